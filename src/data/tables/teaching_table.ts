@@ -84,6 +84,9 @@ export abstract class TeachingRow {
   /** The row type's own name, for example "TeachingEn1". */
   abstract get typeName(): string;
 
+  /** A partial row with all three slots present; with `nullToAbsent`, a null becomes an absent slot. */
+  abstract createCompanion(nullToAbsent: boolean): TeachingCompanion;
+
   get teaching(): Teaching {
     return new Teaching(this.teachingText, this.daynum, this.isFavorite);
   }
@@ -131,9 +134,7 @@ export abstract class TeachingCompanion {
 }
 
 /** The database side a descriptor points back to. */
-export interface TeachingDatabaseRef {
-  readonly name?: string;
-}
+export type TeachingDatabaseRef = object;
 
 type RowClass = new (daynum: number, teachingText: string, isFavorite: boolean) => TeachingRow;
 

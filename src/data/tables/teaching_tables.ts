@@ -29,7 +29,7 @@ function defineTeachingTable(suffix: string, sqlName: string) {
       return table.map(p ? remapPrefixed(data, p) : data) as Row;
     }
 
-    createCompanion(nullToAbsent: boolean): Companion {
+    override createCompanion(nullToAbsent: boolean): Companion {
       const slot = <T>(v: T | null): Slot<T> => (nullToAbsent && v === null ? absent : present(v));
       return new Companion(slot(this.daynum), slot(this.teachingText), slot(this.isFavorite));
     }

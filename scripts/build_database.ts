@@ -1,0 +1,67 @@
+/**
+ * Builds the packaged teachings database from the team's sources:
+ *   tsx scripts/build_database.ts [--if-stale] [--out <file>]
+ * The same sources give the same bytes. With --if-stale it does nothing when the file is newer
+ * than every source (a fingerprint is kept beside it).
+ */
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AppDatabase, GeneratedAppDatabase } from '../src/data/database/app_database';
+import { readTableSource, sourcesFingerprint } from './teaching_sources';
+
+export const DEFAULT_OUT = 'public/assets/databases/database.db';
+const BUILD_CODE = [
+  'scripts/build_database.ts',
+  'scripts/teaching_sources.ts',
+  'src/data/tables/teaching_table.ts',
+  'src/data/tables/teaching_tables.ts',
+];
+
+export function buildDatabase(out: string, contentRoot?: string): { rows: number } {
+  mkdirSync(dirname(out), { recursive: true });
+  const temporary = `${out}.building`;
+  rmSync(temporary, { force: true });
+  const db = new Database(temporary);
+  let rows = 0;
+  try {
+    db.pragma('journal_mode = DELETE');
+    db.pragma('page_size = 4096');
+    const schema = new GeneratedAppDatabase().allSchemaEntities;
+    db.transaction(() => {
+      for (const table of schema) {
+        db.exec(table.createTableSql);
+        const insert = db.prepare(
+          `INSERT INTO ${table.actualTableName} (daynum, teaching, is_favorite) VALUES (?, ?, 0)`,
+        );
+        for (const [day, text] of readTableSource(table.actualTableName, contentRoot)) {
+          insert.run(day, text);
+          rows++;
+        }
+      }
+    })();
+    db.pragma(`user_version = ${AppDatabase.schemaVersion}`);
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  renameSync(temporary, out);
+  return { rows };
+}
+
+function main(argv: string[]): void {
+  const outIndex = argv.indexOf('--out');
+  const out = outIndex >= 0 ? argv[outIndex + 1]! : DEFAULT_OUT;
+  const stamp = `${out}.sources`;
+  const fingerprint = sourcesFingerprint(BUILD_CODE);
+  if (argv.includes('--if-stale') && existsSync(out) && existsSync(stamp)) {
+    if (readFileSync(stamp, 'utf8') === fingerprint) return;
+  }
+  const { rows } = buildDatabase(out);
+  writeFileSync(stamp, fingerprint);
+  console.log(`Built ${out}: ${rows} teachings`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  main(process.argv.slice(2));

@@ -1,0 +1,208 @@
+import { map, type Observable } from 'rxjs';
+import { log } from '../../helpers/log';
+import { assetBundle } from '../../platform/asset_bundle';
+import { sqliteEngine } from '../../platform/sqlite';
+import { Teaching } from '../tables/teaching';
+import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
+import {
+  TABLE_BY_LANGUAGE,
+  TEACHING_TABLES,
+  type TeachingTableDefinition,
+} from '../tables/teaching_tables';
+import { QueryExecutor, type StatementRunner } from './query_layer';
+import { joinPath, type SqliteEngine } from './sqlite_engine';
+import { TeachingConverter } from './teaching_converter';
+
+export const DATABASE_NAME = 'database.db';
+export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
+
+/** The tables that gained `is_favorite` in version 2, in the order the upgrade alters them. */
+const UPGRADE_ORDER = [
+  'teachings_en_1',
+  'teachings_de_1',
+  'teachings_es_1',
+  'teachings_ko_1',
+  'teachings_zh_1',
+  'teachings_fr_1',
+  'teachings_ja_1',
+  'teachings_hi_1',
+  'teachings_ru_1',
+];
+
+/** The ten table accessors and the schema, each descriptor made on first use and kept. */
+export class GeneratedAppDatabase {
+  private readonly descriptors = new Map<TeachingTableDefinition, TeachingTable>();
+
+  protected descriptor(definition: TeachingTableDefinition): TeachingTable {
+    let table = this.descriptors.get(definition);
+    if (!table) {
+      table = new definition.Table(this, definition.sqlName);
+      this.descriptors.set(definition, table);
+    }
+    return table;
+  }
+
+  get teachingsDe1() {
+    return this.descriptor(TEACHING_TABLES[0]);
+  }
+  get teachingsEn1() {
+    return this.descriptor(TEACHING_TABLES[1]);
+  }
+  get teachingsEn2() {
+    return this.descriptor(TEACHING_TABLES[2]);
+  }
+  get teachingsEs1() {
+    return this.descriptor(TEACHING_TABLES[3]);
+  }
+  get teachingsFr1() {
+    return this.descriptor(TEACHING_TABLES[4]);
+  }
+  get teachingsHi1() {
+    return this.descriptor(TEACHING_TABLES[5]);
+  }
+  get teachingsJa1() {
+    return this.descriptor(TEACHING_TABLES[6]);
+  }
+  get teachingsKo1() {
+    return this.descriptor(TEACHING_TABLES[7]);
+  }
+  get teachingsZh1() {
+    return this.descriptor(TEACHING_TABLES[8]);
+  }
+  get teachingsRu1() {
+    return this.descriptor(TEACHING_TABLES[9]);
+  }
+
+  /** The ten descriptors in declaration order: the schema a fresh database creates. */
+  get allSchemaEntities(): TeachingTable[] {
+    return TEACHING_TABLES.map((definition) => this.descriptor(definition));
+  }
+}
+
+/** The application's one store of teachings: a private copy of the packaged database, at version 2. */
+export class AppDatabase extends GeneratedAppDatabase {
+  static readonly schemaVersion = 2;
+  private readonly executor: QueryExecutor;
+
+  constructor(
+    engine: SqliteEngine,
+    readonly filePath: string,
+  ) {
+    super();
+    this.executor = new QueryExecutor(engine, filePath, (run) => this.migration(run));
+  }
+
+  /** Makes sure the database file exists, then sets up the store on it; opens nothing yet. */
+  static async create(engine: SqliteEngine = sqliteEngine()): Promise<AppDatabase> {
+    return new AppDatabase(engine, await AppDatabase.path(engine));
+  }
+
+  /** The database file's full path, after copying the packaged database there when no file exists. */
+  static async path(engine: SqliteEngine = sqliteEngine()): Promise<string> {
+    const folder = await engine.databasesFolder();
+    const path = joinPath(folder, DATABASE_NAME);
+    if (await engine.exists(path)) {
+      log('Opening existing database');
+      return path;
+    }
+    log('Creating new copy from asset');
+    try {
+      await engine.makeFolder(folder);
+    } catch {
+      // The folder usually exists already; a real problem shows in the copy below.
+    }
+    await engine.installCopy(path, () => assetBundle().loadBytes(PACKAGED_DATABASE_ASSET));
+    return path;
+  }
+
+  /**
+   * The schema steps, run once when the file is first opened. They run in one transaction with the
+   * version change, so a step that fails (or a process killed part-way) leaves the file as it was,
+   * to be upgraded again at the next start.
+   */
+  async migration(run: StatementRunner): Promise<void> {
+    const from = await run.getUserVersion();
+    if (from === AppDatabase.schemaVersion) return;
+    await run.execute('BEGIN IMMEDIATE;');
+    try {
+      if (from === 0) {
+        for (const table of this.allSchemaEntities) await run.execute(table.createTableSql);
+      } else if (from === 1) {
+        for (const name of UPGRADE_ORDER) {
+          const table = this.allSchemaEntities.find((t) => t.actualTableName === name)!;
+          await run.execute(`ALTER TABLE ${name} ADD COLUMN ${table.isFavorite.definition};`);
+        }
+      }
+      await run.setUserVersion(AppDatabase.schemaVersion);
+      await run.execute('COMMIT;');
+    } catch (error) {
+      await run.execute('ROLLBACK;').catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Language code → table, built anew at each call from the kept descriptors. */
+  get tableMap(): Map<string, TeachingTable> {
+    return new Map(
+      TABLE_BY_LANGUAGE.map(([code, definition]) => [code, this.descriptor(definition)]),
+    );
+  }
+
+  /** The table of a language; an unknown code reads the English table. */
+  table(languageCode: string): TeachingTable {
+    const tables = this.tableMap;
+    const table = tables.get(languageCode.toLowerCase()) ?? tables.get('en')!;
+    log(`table for ${languageCode}: ${table.actualTableName}`);
+    return table;
+  }
+
+  private watchTeachings(languageCode: string): Observable<Teaching[]> {
+    const table = this.table(languageCode);
+    return this.executor
+      .watch(table.actualTableName, `SELECT * FROM ${table.actualTableName};`)
+      .pipe(map((rows) => TeachingConverter.fromList(rows.map((row) => table.map(row)))));
+  }
+
+  /** The teachings of `days`, in the order of `days`; the list is read again at each delivery. */
+  watchByDays(languageCode: string, days: readonly number[]): Observable<Teaching[]> {
+    return this.watchTeachings(languageCode).pipe(
+      map((all) => days.flatMap((day) => all.filter((teaching) => teaching.daynum === day))),
+    );
+  }
+
+  watchFavorites(languageCode: string): Observable<Teaching[]> {
+    return this.watchTeachings(languageCode).pipe(
+      map((all) => all.filter((teaching) => teaching.isFavorite)),
+    );
+  }
+
+  async hasFavorites(languageCode: string): Promise<boolean> {
+    const table = this.table(languageCode);
+    const rows = await this.executor.select(`SELECT * FROM ${table.actualTableName};`);
+    return TeachingConverter.fromList(rows.map((row) => table.map(row))).some((t) => t.isFavorite);
+  }
+
+  /** Writes the record's text and flag into its row; true when a row changed. Never inserts. */
+  async updateTeaching(teaching: Teaching, languageCode: string): Promise<boolean> {
+    const table = this.table(languageCode);
+    const row = TeachingConverter.to(teaching, languageCode);
+    if (!row) throw new Error(`No teaching table for the language code "${languageCode}"`);
+    const companion = row.createCompanion(false);
+    const failures = table.validateIntegrity(companion, true);
+    if (failures.length > 0) throw new InvalidDataError(String(row), failures);
+    if (!Number.isInteger(teaching.daynum)) {
+      throw new TypeError(`The day number of a teaching must be an integer: ${teaching.daynum}`);
+    }
+    const values = table.entityToSql(companion);
+    const changed = await this.executor.write(
+      table.actualTableName,
+      `UPDATE ${table.actualTableName} SET teaching = ?, is_favorite = ? WHERE daynum = ?;`,
+      [values.get('teaching')!, values.get('is_favorite')!, teaching.daynum],
+    );
+    return changed !== 0;
+  }
+
+  close(): Promise<void> {
+    return this.executor.close();
+  }
+}

@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { useAssetBundle } from '../../platform/asset_bundle';
+import { FolderAssetBundle } from '../../platform/asset_bundle_node';
+import { useSqliteEngine } from '../../platform/sqlite';
+import { NodeSqliteEngine } from '../../platform/sqlite_node';
+import { AppDatabase, GeneratedAppDatabase, PACKAGED_DATABASE_ASSET } from './app_database';
+
+export interface TestStore {
+  root: string;
+  engine: NodeSqliteEngine;
+  /** The packaged asset the first start copies. */
+  assetPath: string;
+  open(): Promise<AppDatabase>;
+  cleanup(): void;
+}
+
+/** The text of a fixture teaching, so tests can tell rows apart by language and day. */
+export function fixtureText(code: string, day: number): string {
+  return `<p>${code} teaching <b>${day}</b></p>`;
+}
+
+/**
+ * A temporary folder with a packaged database whose language tables hold days 1..`days`
+ * (every table but the unused second English one), chosen as the app's engine and assets.
+ */
+export function makeTestStore(days = 365): TestStore {
+  const root = mkdtempSync(join(tmpdir(), 'dawnleaf-'));
+  const assetPath = join(root, 'public', PACKAGED_DATABASE_ASSET);
+  mkdirSync(join(root, 'public', 'assets', 'databases'), { recursive: true });
+  const db = new Database(assetPath);
+  for (const table of new GeneratedAppDatabase().allSchemaEntities) {
+    db.exec(table.createTableSql);
+    const code = /^teachings_([a-z]{2})_1$/.exec(table.actualTableName)?.[1];
+    if (!code) continue;
+    const insert = db.prepare(`INSERT INTO ${table.actualTableName} VALUES (?, ?, 0)`);
+    for (let day = 1; day <= days; day++) insert.run(day, fixtureText(code, day));
+  }
+  db.pragma('user_version = 2');
+  db.close();
+  const engine = new NodeSqliteEngine(root);
+  useSqliteEngine(engine);
+  useAssetBundle(new FolderAssetBundle(join(root, 'public')));
+  return {
+    root,
+    engine,
+    assetPath,
+    open: () => AppDatabase.create(engine),
+    cleanup: () => rmSync(root, { recursive: true, force: true }),
+  };
+}

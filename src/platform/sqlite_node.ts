@@ -1,0 +1,106 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  writeSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type {
+  SqlRow,
+  SqliteConnection,
+  SqliteEngine,
+  SqlValue,
+} from '../data/database/sqlite_engine';
+
+class NodeConnection implements SqliteConnection {
+  constructor(private readonly db: Database.Database) {}
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.db.prepare(sql).run(...args).changes;
+  }
+
+  async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.db.prepare(sql).all(...args) as SqlRow[];
+  }
+
+  async getUserVersion(): Promise<number> {
+    return this.db.pragma('user_version', { simple: true }) as number;
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version))
+      throw new TypeError(`user_version must be an integer: ${version}`);
+    this.db.pragma(`user_version = ${version}`);
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
+
+/** Writes all bytes to `path` and flushes them to the disk before answering. */
+function writeDurably(path: string, bytes: Uint8Array): void {
+  const fd = openSync(path, 'w');
+  try {
+    let offset = 0;
+    while (offset < bytes.length) offset += writeSync(fd, bytes, offset);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** better-sqlite3 on files under one folder: the tests' and the build script's SQLite. */
+export class NodeSqliteEngine implements SqliteEngine {
+  private readonly root: string;
+
+  constructor(rootFolder: string) {
+    this.root = resolve(rootFolder);
+  }
+
+  async databasesFolder(): Promise<string> {
+    return join(this.root, 'databases');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return existsSync(path);
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    mkdirSync(path, { recursive: true });
+  }
+
+  /** Writes a temporary file, flushes it, then renames it into place: the name appears complete or not at all. */
+  async installCopy(path: string, bytes: () => Promise<Uint8Array>): Promise<void> {
+    const data = await bytes();
+    const temporary = `${path}.${randomBytes(6).toString('hex')}.incoming`;
+    writeDurably(temporary, data);
+    renameSync(temporary, path);
+    try {
+      const dir = openSync(dirname(path), 'r');
+      fsyncSync(dir);
+      closeSync(dir);
+    } catch {
+      // Directory fsync is not supported everywhere; the rename itself is already atomic.
+    }
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const db = new Database(path, { fileMustExist: true });
+    try {
+      // Reads the header now, so a file that is not SQLite fails here with SQLite's own message.
+      db.pragma('schema_version', { simple: true });
+    } catch (error) {
+      db.close();
+      throw new Error(`${path} is not a usable SQLite database: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+    return new NodeConnection(db);
+  }
+}
