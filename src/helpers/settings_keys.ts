@@ -1,0 +1,28 @@
+/** Every key the app keeps in the settings store. */
+
+/** boolean; false once the first start's steps have run (absent means a first start). */
+export const FIRST_RUN_KEY = 'first_run';
+
+/** integer; day of the year of the install day minus one (0 for 1 January). */
+export const INITIAL_DAY_KEY = 'initial_day';
+
+/** string; language code of the chosen language. */
+export const LANGUAGE_CODE_KEY = 'language_code';
+
+/** string; country code of the chosen locale. Written on every change of language, never read. */
+export const COUNTRY_CODE_KEY = 'country_code';
+
+/** integer; reminder time in minutes after midnight, -1 once the reminder is switched off. */
+export const NOTIFICATION_TIME_KEY = 'notification_time';
+
+/** boolean; whether the daily reminder is scheduled. */
+export const NOTIFICATION_ENABLED_KEY = 'notification_enabled';
+
+/** Prefix of the rating prompt's keys. */
+export const RATE_MY_APP_PREFIX = 'rateMyApp_';
+
+/** The rating prompt's own name for its do-not-open-again flag. */
+export const DO_NOT_OPEN_AGAIN = 'doNotOpenAgain';
+
+/** boolean; the rating prompt is not to open again. */
+export const RATE_MY_APP_DO_NOT_OPEN_AGAIN_KEY = RATE_MY_APP_PREFIX + DO_NOT_OPEN_AGAIN;

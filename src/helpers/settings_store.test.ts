@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { captureLog } from './log';
+import type { LogCapture } from './log';
+import { ReactiveSettings, SettingsStore } from './settings_store';
+import {
+  FIRST_RUN_KEY,
+  INITIAL_DAY_KEY,
+  LANGUAGE_CODE_KEY,
+  NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TIME_KEY,
+} from './settings_keys';
+
+/** A store that refuses writes, as a full or revoked storage does; reads still work. */
+class RefusingKeyValueStore extends InMemoryKeyValueStore {
+  override async set(): Promise<void> {
+    throw new Error('quota exceeded');
+  }
+}
+
+let backing: InMemoryKeyValueStore;
+let logs: LogCapture;
+
+function start(store: InMemoryKeyValueStore = new InMemoryKeyValueStore()): void {
+  backing = store;
+  useKeyValueStore(backing);
+  SettingsStore.resetForTests();
+}
+
+function restart(): Promise<SettingsStore> {
+  SettingsStore.resetForTests();
+  return SettingsStore.getInstance();
+}
+
+/** Collects what an observer receives until `count` values have arrived. */
+function collect<T>(stream: Observable<T>, count: number): Promise<T[]> {
+  return firstValueFrom(stream.pipe(take(count), toArray()));
+}
+
+beforeEach(() => {
+  logs = captureLog();
+  start();
+});
+
+afterEach(() => logs.stop());
+
+describe('SettingsStore', () => {
+  it('reads every key as absent on a fresh installation', async () => {
+    const store = await SettingsStore.getInstance();
+    expect(store.getBool(FIRST_RUN_KEY)).toBeUndefined();
+    expect(store.getInt(INITIAL_DAY_KEY)).toBeUndefined();
+    expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('keeps each value and its type across a restart', async () => {
+    const store = await SettingsStore.getInstance();
+    const writes = [
+      store.setBool(FIRST_RUN_KEY, false),
+      store.setInt(INITIAL_DAY_KEY, 0),
+      store.setString(LANGUAGE_CODE_KEY, 'de'),
+      store.setInt(NOTIFICATION_TIME_KEY, -1),
+      store.setString('label', '42'),
+    ];
+    // Writes take effect for reads before they are persisted.
+    expect(store.getInt(INITIAL_DAY_KEY)).toBe(0);
+    expect(await Promise.all(writes)).toEqual([true, true, true, true, true]);
+
+    const again = await restart();
+    expect(again).not.toBe(store);
+    expect(again.getBool(FIRST_RUN_KEY)).toBe(false);
+    expect(again.getInt(INITIAL_DAY_KEY)).toBe(0);
+    expect(again.getString(LANGUAGE_CODE_KEY)).toBe('de');
+    expect(again.getInt(NOTIFICATION_TIME_KEY)).toBe(-1);
+    expect(again.getString('label')).toBe('42');
+    expect(again.getInt('label')).toBeUndefined();
+  });
+
+  it('removes a key when written absent, and the removal survives a restart', async () => {
+    const store = await SettingsStore.getInstance();
+    await store.setString('country_code', 'DE');
+    await store.setInt(INITIAL_DAY_KEY, 12);
+    expect(await store.setString('country_code', undefined)).toBe(true);
+    expect(await store.remove(INITIAL_DAY_KEY)).toBe(true);
+    expect(store.getString('country_code')).toBeUndefined();
+    expect(await backing.keys()).toEqual([]);
+    expect((await restart()).getInt(INITIAL_DAY_KEY)).toBeUndefined();
+  });
+
+  it('persists the last of several quick writes to one key', async () => {
+    const store = await SettingsStore.getInstance();
+    void store.setInt(NOTIFICATION_TIME_KEY, 510);
+    void store.setInt(NOTIFICATION_TIME_KEY, undefined);
+    await store.setInt(NOTIFICATION_TIME_KEY, 1200);
+    expect((await restart()).getInt(NOTIFICATION_TIME_KEY)).toBe(1200);
+  });
+
+  it.each([
+    { name: 'a string read as an integer', raw: '"510"', read: 'getInt', note: 'a string' },
+    { name: 'a fraction read as an integer', raw: '8.5', read: 'getInt', note: 'a fraction' },
+    { name: 'an integer read as a boolean', raw: '1', read: 'getBool', note: 'an integer' },
+    { name: 'a boolean read as a string', raw: 'true', read: 'getString', note: 'a boolean' },
+  ] as const)('reads $name as absent and logs the key once', async ({ raw, read, note }) => {
+    start(new InMemoryKeyValueStore({ odd: raw }));
+    const store = await SettingsStore.getInstance();
+    expect(store[read]('odd')).toBeUndefined();
+    expect(store[read]('odd')).toBeUndefined();
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toContain('"odd"');
+    expect(logs.lines[0]).toContain(note);
+  });
+
+  it.each([
+    ['text that is not JSON', 'de'],
+    ['an empty text', ''],
+    ['JSON null', 'null'],
+    ['a JSON object', '{"hour":8}'],
+  ])('starts over %s, reading it as absent and logging the key', async (_name, raw) => {
+    start(new InMemoryKeyValueStore({ [LANGUAGE_CODE_KEY]: raw, [FIRST_RUN_KEY]: 'false' }));
+    const store = await SettingsStore.getInstance();
+    expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(store.getBool(FIRST_RUN_KEY)).toBe(false);
+    expect(logs.lines).toEqual([
+      `settings: "${LANGUAGE_CODE_KEY}" holds unreadable text, read as absent`,
+    ]);
+    // The odd text is left for a later write to replace, not erased behind the user's back.
+    expect(await backing.get(LANGUAGE_CODE_KEY)).toBe(raw);
+    await store.setString(LANGUAGE_CODE_KEY, 'fr');
+    expect((await restart()).getString(LANGUAGE_CODE_KEY)).toBe('fr');
+  });
+
+  it('reports a failed persist with false and a log line, keeping the value in memory', async () => {
+    start(new RefusingKeyValueStore());
+    const store = await SettingsStore.getInstance();
+    expect(await store.setInt(INITIAL_DAY_KEY, 77)).toBe(false);
+    expect(store.getInt(INITIAL_DAY_KEY)).toBe(77);
+    expect(logs.lines).toEqual([`settings: could not save "${INITIAL_DAY_KEY}": quota exceeded`]);
+  });
+
+  it.each([
+    ['a fraction', 2.5],
+    ['NaN', Number.NaN],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('refuses %s as an integer and stores nothing', async (_name, value) => {
+    const store = await SettingsStore.getInstance();
+    await store.setInt(INITIAL_DAY_KEY, 3);
+    await expect(store.setInt(INITIAL_DAY_KEY, value)).rejects.toThrow(/takes an integer/);
+    expect(store.getInt(INITIAL_DAY_KEY)).toBe(3);
+    expect((await restart()).getInt(INITIAL_DAY_KEY)).toBe(3);
+  });
+
+  it('hands every caller the same instance, loaded once', async () => {
+    let loads = 0;
+    const counting = new InMemoryKeyValueStore({ [INITIAL_DAY_KEY]: '5' });
+    const keys = counting.keys.bind(counting);
+    counting.keys = () => {
+      loads += 1;
+      return keys();
+    };
+    start(counting);
+    const instances = await Promise.all([
+      SettingsStore.getInstance(),
+      SettingsStore.getInstance(),
+      SettingsStore.getInstance(),
+    ]);
+    expect(new Set(instances).size).toBe(1);
+    expect(await SettingsStore.getInstance()).toBe(instances[0]);
+    expect(loads).toBe(1);
+    expect(instances[0]?.getInt(INITIAL_DAY_KEY)).toBe(5);
+  });
+
+  it('tries the load again after the storage failed to answer', async () => {
+    const flaky = new InMemoryKeyValueStore({ [FIRST_RUN_KEY]: 'false' });
+    const keys = flaky.keys.bind(flaky);
+    flaky.keys = () => Promise.reject(new Error('storage unavailable'));
+    start(flaky);
+    await expect(SettingsStore.getInstance()).rejects.toThrow('storage unavailable');
+    flaky.keys = keys;
+    expect((await SettingsStore.getInstance()).getBool(FIRST_RUN_KEY)).toBe(false);
+  });
+});
+
+describe('ReactiveSettings', () => {
+  it('shares its values with the plain access', async () => {
+    const store = await SettingsStore.getInstance();
+    await store.setInt(NOTIFICATION_TIME_KEY, 510);
+    const settings = ReactiveSettings.instance();
+    expect(ReactiveSettings.instance()).toBe(settings);
+    expect(await settings.getInt(NOTIFICATION_TIME_KEY)).toBe(510);
+    expect(await settings.getBool(NOTIFICATION_ENABLED_KEY)).toBeUndefined();
+    expect(await settings.setBool(NOTIFICATION_ENABLED_KEY, true)).toBe(true);
+    expect(store.getBool(NOTIFICATION_ENABLED_KEY)).toBe(true);
+    expect((await restart()).getBool(NOTIFICATION_ENABLED_KEY)).toBe(true);
+  });
+
+  it('delivers the current value first, then each written value, to an earlier observer', async () => {
+    const settings = ReactiveSettings.instance();
+    const seen = collect(settings.observeInt(NOTIFICATION_TIME_KEY), 4);
+    await settings.setInt(NOTIFICATION_TIME_KEY, 510);
+    await settings.setInt(NOTIFICATION_TIME_KEY, -1);
+    await settings.setInt(NOTIFICATION_TIME_KEY, undefined);
+    expect(await seen).toEqual([undefined, 510, -1, undefined]);
+  });
+
+  it('never calls an observer inside subscribe or inside the writing call', async () => {
+    const settings = ReactiveSettings.instance();
+    await settings.setBool(NOTIFICATION_ENABLED_KEY, false);
+    const seen: (boolean | undefined)[] = [];
+    const subscription = settings
+      .observeBool(NOTIFICATION_ENABLED_KEY)
+      .subscribe((v) => seen.push(v));
+    expect(seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([false]);
+
+    const writing = settings.setBool(NOTIFICATION_ENABLED_KEY, true);
+    expect(seen).toEqual([false]);
+    await writing;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([false, true]);
+    subscription.unsubscribe();
+  });
+
+  it('keeps observers independent: each starts from the value current when it subscribed', async () => {
+    const settings = ReactiveSettings.instance();
+    const early = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 3);
+    await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
+    const late = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 2);
+    // One observer leaving must not end the others.
+    const leaving = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 1);
+    expect(await leaving).toEqual([true]);
+    await settings.setBool(NOTIFICATION_ENABLED_KEY, false);
+    expect(await early).toEqual([undefined, true, false]);
+    expect(await late).toEqual([true, false]);
+  });
+
+  it('tells observers of one key nothing about another', async () => {
+    const settings = ReactiveSettings.instance();
+    const seen: (number | undefined)[] = [];
+    const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
+    await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
+    await settings.setInt(NOTIFICATION_TIME_KEY, 600);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([undefined, 600]);
+    subscription.unsubscribe();
+  });
+
+  it('refuses a non-integer without announcing a change', async () => {
+    const settings = ReactiveSettings.instance();
+    const seen: (number | undefined)[] = [];
+    const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
+    await expect(settings.setInt(NOTIFICATION_TIME_KEY, 8.5)).rejects.toThrow(RangeError);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([undefined]);
+    subscription.unsubscribe();
+  });
+});
