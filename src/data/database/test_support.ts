@@ -31,13 +31,15 @@ export function makeTestStore(days = 365): TestStore {
   const assetPath = join(root, 'public', PACKAGED_DATABASE_ASSET);
   mkdirSync(join(root, 'public', 'assets', 'databases'), { recursive: true });
   const db = new Database(assetPath);
-  for (const table of new GeneratedAppDatabase().allSchemaEntities) {
-    db.exec(table.createTableSql);
-    const code = /^teachings_([a-z]{2})_1$/.exec(table.actualTableName)?.[1];
-    if (!code) continue;
-    const insert = db.prepare(`INSERT INTO ${table.actualTableName} VALUES (?, ?, 0)`);
-    for (let day = 1; day <= days; day++) insert.run(day, fixtureText(code, day));
-  }
+  db.transaction(() => {
+    for (const table of new GeneratedAppDatabase().allSchemaEntities) {
+      db.exec(table.createTableSql);
+      const code = /^teachings_([a-z]{2})_1$/.exec(table.actualTableName)?.[1];
+      if (!code) continue;
+      const insert = db.prepare(`INSERT INTO ${table.actualTableName} VALUES (?, ?, 0)`);
+      for (let day = 1; day <= days; day++) insert.run(day, fixtureText(code, day));
+    }
+  })();
   db.pragma('user_version = 2');
   db.close();
   const engine = new NodeSqliteEngine(root);

@@ -150,7 +150,6 @@ export const TEACHING_TABLES = [de1, en1, en2, es1, fr1, hi1, ja1, ko1, zh1, ru1
 /** Language code → table, for the nine languages that have one ("teachings_en_2" has none). */
 export const TABLE_BY_LANGUAGE = [
   ['en', en1],
-  ['ru', ru1],
   ['de', de1],
   ['es', es1],
   ['fr', fr1],
@@ -158,6 +157,7 @@ export const TABLE_BY_LANGUAGE = [
   ['ja', ja1],
   ['ko', ko1],
   ['zh', zh1],
+  ['ru', ru1],
 ] as const;
 
 export type TeachingTableDefinition = (typeof TEACHING_TABLES)[number];
