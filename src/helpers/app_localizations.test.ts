@@ -1,0 +1,180 @@
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useAssetBundle } from '../platform/asset_bundle';
+import { FolderAssetBundle } from '../platform/asset_bundle_node';
+import {
+  AppLocalizations,
+  TEXT_KEYS,
+  loadLocalizationsWithFallback,
+  translationAsset,
+} from './app_localizations';
+import { Locale, SUPPORTED_CODES } from './languages';
+import { captureLog } from './log';
+import type { LogCapture } from './log';
+
+let logs: LogCapture;
+let folder: string | undefined;
+
+/** An asset folder holding the real English file plus the given translation files. */
+async function assetsWith(files: Record<string, string>): Promise<void> {
+  folder = await mkdtemp(join(tmpdir(), 'dawnleaf-lang-'));
+  await mkdir(join(folder, 'lang'));
+  await writeFile(join(folder, 'lang', 'en.json'), await readFile('public/lang/en.json'));
+  for (const [code, text] of Object.entries(files)) {
+    await writeFile(join(folder, translationAsset(code)), text, 'utf8');
+  }
+  useAssetBundle(new FolderAssetBundle(folder));
+}
+
+beforeEach(() => {
+  logs = captureLog();
+  useAssetBundle(new FolderAssetBundle('public'));
+});
+
+afterEach(async () => {
+  logs.stop();
+  if (folder !== undefined) await rm(folder, { recursive: true, force: true });
+  folder = undefined;
+});
+
+describe('AppLocalizations', () => {
+  it('holds no texts until loaded, then finds keys exactly, case included', async () => {
+    const texts = new AppLocalizations(new Locale('en'));
+    expect(texts.localizedStrings.size).toBe(0);
+    expect(texts.translate('January')).toBeUndefined();
+    expect(await texts.load()).toBe(true);
+    expect(texts.translate('January')).toBe('January');
+    expect(texts.translate('january')).toBeUndefined();
+    expect(texts.translate('no_such_key')).toBeUndefined();
+  });
+
+  it('loads another language on request without changing its own locale', async () => {
+    const texts = new AppLocalizations(new Locale('en'));
+    await texts.load(new Locale('ru'));
+    expect(texts.locale.toString()).toBe('en');
+    expect(texts.translate('March')).toBe('марта');
+  });
+
+  it('turns values that are not strings into text', async () => {
+    await assetsWith({ xx: '{"count": 5, "on": true, "none": null, "nested": {"a": [1]}}' });
+    const texts = new AppLocalizations(new Locale('xx'));
+    await texts.load();
+    expect(Object.fromEntries(texts.localizedStrings)).toEqual({
+      count: '5',
+      on: 'true',
+      none: 'null',
+      nested: '{"a":[1]}',
+    });
+  });
+
+  it.each([
+    ['is not JSON', '{"ok": "OK",}', /lang\/xx\.json is not valid JSON/],
+    ['holds a list', '["OK"]', /lang\/xx\.json must hold one JSON object/],
+    ['holds a bare text', '"OK"', /must hold one JSON object/],
+    ['holds null', 'null', /must hold one JSON object/],
+    ['is empty', '', /is not valid JSON/],
+  ])('fails when the file %s and stays empty', async (_name, text, message) => {
+    await assetsWith({ xx: text });
+    const texts = new AppLocalizations(new Locale('xx'));
+    await expect(texts.load()).rejects.toThrow(message);
+    expect(texts.localizedStrings.size).toBe(0);
+  });
+
+  it('fails when the file is missing and stays empty', async () => {
+    const texts = new AppLocalizations(new Locale('pt'));
+    await expect(texts.load()).rejects.toThrow();
+    expect(texts.localizedStrings.size).toBe(0);
+  });
+});
+
+describe('AppLocalizations.delegate', () => {
+  it.each([
+    ['de', true],
+    ['de_DE', true],
+    ['zh_Hant_TW', true],
+    ['pt_BR', false],
+    ['iw', false],
+  ])('supports %s: %s', (tag, supported) => {
+    expect(AppLocalizations.delegate.isSupported(Locale.parse(tag))).toBe(supported);
+  });
+
+  it('hands over loaded texts for the locale', async () => {
+    const texts = await AppLocalizations.delegate.load(new Locale('de'));
+    expect(texts.locale.toString()).toBe('de');
+    expect(texts.translate('March')).toBe('März');
+  });
+});
+
+describe('loadLocalizationsWithFallback', () => {
+  it('answers the texts of a language whose file is sound, logging nothing', async () => {
+    const texts = await loadLocalizationsWithFallback(new Locale('ja'));
+    expect(texts.translate('settings_title')).toBe('設定');
+    expect(logs.lines).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['malformed', '{"home_title": "Accueil"'],
+  ])('answers English under the asked locale when its file is %s', async (_name, text) => {
+    await assetsWith(text === undefined ? {} : { fr: text });
+    const texts = await loadLocalizationsWithFallback(new Locale('fr'));
+    expect(texts.locale.toString()).toBe('fr');
+    expect(texts.translate('settings_title')).toBe('Settings');
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(/^texts for fr could not be loaded, using English: /);
+  });
+
+  it('fails loudly when English itself cannot be read', async () => {
+    await assetsWith({ en: '{' });
+    await expect(loadLocalizationsWithFallback(new Locale('en'))).rejects.toThrow(/not valid JSON/);
+  });
+});
+
+/** Member names in the order written, duplicates kept (JSON.parse silently keeps the last). */
+function memberNames(text: string): string[] {
+  const literals = text.match(/"(?:[^"\\]|\\.)*"/g) ?? [];
+  return literals
+    .filter((_, index) => index % 2 === 0)
+    .map((literal) => JSON.parse(literal) as string);
+}
+
+// Each language's own script must appear in every text, so a file left in English or
+// pasted from another language shows up; "OK" is the one word some languages keep.
+const ownScript: Record<string, RegExp> = {
+  ru: /\p{Script=Cyrillic}/u,
+  hi: /\p{Script=Devanagari}/u,
+  ja: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u,
+  ko: /\p{Script=Hangul}/u,
+  zh: /\p{Script=Han}/u,
+};
+
+it.each(SUPPORTED_CODES)(
+  'parses the %s translation file strictly to exactly the text keys, every text non-empty',
+  async (code) => {
+    const text = await readFile(join('public', translationAsset(code)), 'utf8');
+    const parsed: unknown = JSON.parse(text);
+    expect(parsed).toBeTypeOf('object');
+    expect(Array.isArray(parsed)).toBe(false);
+    const members = parsed as Record<string, unknown>;
+    for (const [key, value] of Object.entries(members)) {
+      expect(value, key).toBeTypeOf('string');
+      expect((value as string).trim(), key).toBe(value);
+      expect(value, key).not.toBe('');
+    }
+    const names = memberNames(text);
+    expect(names.length, 'a key is written twice').toBe(Object.keys(members).length);
+    expect([...names].sort()).toEqual([...TEXT_KEYS].sort());
+  },
+);
+
+it.each(Object.entries(ownScript))(
+  'writes every %s text in its own script',
+  async (code, script) => {
+    const texts = await AppLocalizations.delegate.load(new Locale(code));
+    for (const [key, value] of texts.localizedStrings) {
+      if (value !== 'OK') expect(value, key).toMatch(script);
+    }
+  },
+);

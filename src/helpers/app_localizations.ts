@@ -1,0 +1,142 @@
+import { assetBundle } from '../platform/asset_bundle';
+import { FALLBACK_LOCALE, isSupportedCode } from './languages';
+import type { Locale } from './languages';
+import { log } from './log';
+
+/** The month keys, January first; the home pager's title translates them. */
+export const MONTH_KEYS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Every key the app translates. Each translation file holds exactly these. */
+export const TEXT_KEYS = [
+  'home_title',
+  'my_favorites',
+  'home',
+  'settings_title',
+  'rate_app',
+  'language_title',
+  'notification_title',
+  'no_favorites',
+  'ok',
+  'set_notification_message',
+  'disable',
+  'change_time',
+  'notification_message',
+  'rate_title',
+  'rate_message',
+  'rate_yes_button',
+  'rate_later_button',
+  'rate_no_button',
+  ...MONTH_KEYS,
+] as const;
+
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+/** The asset path of a language's translation file. */
+export function translationAsset(languageCode: string): string {
+  return `lang/${languageCode}.json`;
+}
+
+/** One translation file's members as texts; anything but a JSON object is an error. */
+export function parseTranslations(text: string, path: string): Map<string, string> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new SyntaxError(`Translation file ${path} is not valid JSON: ${reason}`, {
+      cause: error,
+    });
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new TypeError(`Translation file ${path} must hold one JSON object`);
+  }
+  return new Map(
+    Object.entries(parsed).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : textualForm(value),
+    ]),
+  );
+}
+
+function textualForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** Hands the toolkit the texts of each locale it settles on. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: Locale): boolean {
+    return isSupportedCode(locale.languageCode);
+  }
+
+  async load(locale: Locale): Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale);
+    await localizations.load();
+    return localizations;
+  }
+
+  shouldReload(_old?: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** The app's texts in one language. */
+export class AppLocalizations {
+  static readonly delegate = new AppLocalizationsDelegate();
+
+  readonly locale: Locale;
+  /** Empty until `load` has completed. */
+  localizedStrings: Map<string, string> = new Map();
+
+  constructor(locale: Locale) {
+    this.locale = locale;
+  }
+
+  /**
+   * Reads the translation file of `newLocale` (or of `locale`); `locale` itself stays as it was.
+   * Fails on a missing or malformed file, and then the texts already held are kept.
+   */
+  async load(newLocale?: Locale): Promise<boolean> {
+    const path = translationAsset((newLocale ?? this.locale).languageCode);
+    const text = await assetBundle().loadText(path);
+    this.localizedStrings = parseTranslations(text, path);
+    return true;
+  }
+
+  /** The text of `key` (matched exactly, case included), or undefined when the file lacks it. */
+  translate(key: string): string | undefined {
+    return this.localizedStrings.get(key);
+  }
+}
+
+/**
+ * The texts of `locale`, or when its file is missing or malformed, the English texts under the
+ * requested locale: `locale` stays the one asked for, because the language of the teachings is
+ * chosen from the stored code, not from these texts; only the words fall back. Fails only when
+ * the English file cannot be read either.
+ */
+export async function loadLocalizationsWithFallback(locale: Locale): Promise<AppLocalizations> {
+  const localizations = new AppLocalizations(locale);
+  try {
+    await localizations.load();
+    return localizations;
+  } catch (error) {
+    if (locale.languageCode === FALLBACK_LOCALE.languageCode) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    log(`texts for ${locale.toString()} could not be loaded, using English: ${reason}`);
+  }
+  await localizations.load(FALLBACK_LOCALE);
+  return localizations;
+}
