@@ -20,6 +20,28 @@ class RefusingKeyValueStore extends InMemoryKeyValueStore {
   }
 }
 
+/** A store whose writes finish after uneven delays, as a native bridge's may. */
+class UnevenKeyValueStore extends InMemoryKeyValueStore {
+  constructor(private readonly delays: number[]) {
+    super();
+  }
+
+  private async pause(): Promise<void> {
+    const delay = this.delays.shift() ?? 0;
+    await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    await this.pause();
+    await super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    await this.pause();
+    await super.remove(key);
+  }
+}
+
 let backing: InMemoryKeyValueStore;
 let logs: LogCapture;
 
@@ -89,11 +111,14 @@ describe('SettingsStore', () => {
     expect((await restart()).getInt(INITIAL_DAY_KEY)).toBeUndefined();
   });
 
-  it('persists the last of several quick writes to one key', async () => {
+  it('persists the last of several quick writes to one key, however long each takes', async () => {
+    start(new UnevenKeyValueStore([30, 10, 0]));
     const store = await SettingsStore.getInstance();
-    void store.setInt(NOTIFICATION_TIME_KEY, 510);
-    void store.setInt(NOTIFICATION_TIME_KEY, undefined);
-    await store.setInt(NOTIFICATION_TIME_KEY, 1200);
+    await Promise.all([
+      store.setInt(NOTIFICATION_TIME_KEY, 510),
+      store.setInt(NOTIFICATION_TIME_KEY, undefined),
+      store.setInt(NOTIFICATION_TIME_KEY, 1200),
+    ]);
     expect((await restart()).getInt(NOTIFICATION_TIME_KEY)).toBe(1200);
   });
 
