@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useAssetBundle } from '../../platform/asset_bundle';
@@ -42,6 +42,8 @@ export function makeTestStore(days = 365): TestStore {
   })();
   db.pragma('user_version = 2');
   db.close();
+  // The translations ship beside the database, so the blocs' texts load as in the app.
+  if (existsSync('public/lang')) cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
   const engine = new NodeSqliteEngine(root);
   useSqliteEngine(engine);
   useAssetBundle(new FolderAssetBundle(join(root, 'public')));

@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDatabase } from '../data/database/app_database';
+import { fixtureText, makeTestStore, type TestStore } from '../data/database/test_support';
+import { Teaching } from '../data/tables/teaching';
+import { AppLocalizations } from '../helpers/app_localizations';
+import { Locale } from '../helpers/languages';
+import { captureLog, type LogCapture } from '../helpers/log';
+import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
+import { SettingsStore } from '../helpers/settings_store';
+import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
+
+const originalTz = process.env.TZ;
+let store: TestStore;
+let database: AppDatabase;
+let english: AppLocalizations;
+let logged: LogCapture;
+const blocs: TeachingsBloc[] = [];
+
+/** Lets the database, the streams and the event input finish what they started. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+/** Everything a bloc publishes, as it arrives. */
+function record(bloc: TeachingsBloc) {
+  const seen = {
+    titles: [] as string[],
+    pages: [] as number[],
+    contents: [] as number[][],
+    current: [] as (number | undefined)[],
+  };
+  bloc.titleStream.subscribe((t) => seen.titles.push(t));
+  bloc.pageStream.subscribe((p) => seen.pages.push(p));
+  bloc.contentStream.subscribe((l) => seen.contents.push(l.map((t) => t.daynum)));
+  bloc.currentTeachingStream.subscribe((t) => seen.current.push(t?.daynum));
+  return seen;
+}
+
+function clear(seen: ReturnType<typeof record>): void {
+  for (const list of Object.values(seen)) list.length = 0;
+}
+
+async function setInitialDay(value: number | undefined): Promise<void> {
+  await (await SettingsStore.getInstance()).setInt(INITIAL_DAY_KEY, value);
+}
+
+/** Sets the zone and the local date and time the blocs see. */
+function setNow(tz: string, instant: string): void {
+  process.env.TZ = tz;
+  vi.setSystemTime(new Date(instant));
+}
+
+function home(): HomeBloc {
+  const bloc = new HomeBloc(database, english);
+  blocs.push(bloc);
+  return bloc;
+}
+
+function favourites(): FavoriteBloc {
+  const bloc = new FavoriteBloc(database, english);
+  blocs.push(bloc);
+  return bloc;
+}
+
+async function like(days: number[]): Promise<void> {
+  for (const day of days)
+    await database.updateTeaching(new Teaching(fixtureText('en', day), day, true), 'en');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  setNow('UTC', '2026-04-10T09:00:00Z');
+  store = makeTestStore(365);
+  useKeyValueStore(new InMemoryKeyValueStore());
+  SettingsStore.resetForTests();
+  TeachingsBloc.currentPage = undefined;
+  database = await store.open();
+  english = new AppLocalizations(new Locale('en'));
+  await english.load();
+  logged = captureLog();
+});
+
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) bloc.dispose();
+  logged.stop();
+  await database.close();
+  store.cleanup();
+  vi.useRealTimers();
+  process.env.TZ = originalTz;
+});
+
+describe('HomeBloc day window', () => {
+  // 10 April 2026 is day 100 of the year; 31 December 2028 is day 366 of a leap year.
+  it.each([
+    [
+      'the day of the first start',
+      '2026-04-10T09:00:00Z',
+      99,
+      [357, 358, 359, 360, 361, 362, 363, 364, 365, 1],
+    ],
+    ['the next day', '2026-04-11T09:00:00Z', 99, [358, 359, 360, 361, 362, 363, 364, 365, 1, 2]],
+    [
+      'nine days after the first start',
+      '2026-04-19T09:00:00Z',
+      99,
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    ],
+    [
+      '1 January after a first start on day 300',
+      '2027-01-01T09:00:00Z',
+      299,
+      [58, 59, 60, 61, 62, 63, 64, 65, 66, 67],
+    ],
+    [
+      'the 366th day of a leap year after a start on 1 January',
+      '2028-12-31T09:00:00Z',
+      0,
+      [357, 358, 359, 360, 361, 362, 363, 364, 365, 366],
+    ],
+  ])('%s', async (_name, now, initialDay, expected) => {
+    setNow('UTC', now);
+    await setInitialDay(initialDay);
+    const bloc = home();
+    await bloc.init();
+    expect(bloc.days).toEqual(expected);
+    expect(logged.lines.filter((l) => l.startsWith('mDay: '))).toEqual(
+      expected.map((d) => `mDay: ${d}`),
+    );
+    expect(logged.lines).toContain(`initialDay: ${initialDay}`);
+  });
+
+  it('counts today as the first day when the install day was never stored', async () => {
+    await setInitialDay(undefined);
+    const bloc = home();
+    await bloc.init();
+    expect(bloc.days.at(-1)).toBe(1);
+    expect(logged.lines).toContain('initialDay: null');
+  });
+
+  it('opens on teaching 1 on the first day, titled with the date and month', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    const seen = record(bloc);
+    await bloc.init();
+    await settle();
+    expect(seen.contents).toEqual([[357, 358, 359, 360, 361, 362, 363, 364, 365, 1]]);
+    expect(seen.pages).toEqual([]);
+    expect(seen.current).toEqual([undefined]);
+    bloc.eventSink.add(new SwipeEvent(9));
+    await settle();
+    expect(seen.titles).toEqual(['10 April']);
+    expect(seen.current).toEqual([undefined, 1]);
+    bloc.eventSink.add(new SwipeEvent(8));
+    await settle();
+    expect(seen.titles.at(-1)).toBe('9');
+  });
+
+  it('leaves a day without a row out, and still titles the last page with today', async () => {
+    setNow('UTC', '2028-12-31T09:00:00Z');
+    await setInitialDay(0);
+    const bloc = home();
+    const seen = record(bloc);
+    await bloc.init();
+    await settle();
+    expect(seen.contents[0]).toHaveLength(9);
+    bloc.eventSink.add(new SwipeEvent(8));
+    await settle();
+    expect(seen.titles).toEqual(['31 December']);
+    expect(seen.current.at(-1)).toBe(365);
+  });
+
+  it('titles page 0 with the day nine calendar days back', async () => {
+    setNow('UTC', '2026-04-10T09:00:00Z');
+    await setInitialDay(90);
+    const bloc = home();
+    const seen = record(bloc);
+    await bloc.init();
+    await settle();
+    expect(bloc.title(0)).toBe('1');
+    bloc.eventSink.add(new SwipeEvent(0));
+    await settle();
+    expect(seen.titles).toEqual(['1']);
+  });
+
+  it.each([
+    // Summer time began on 29 March 2026 at 02:00: that day had 23 hours.
+    [
+      'Berlin, just after midnight after the spring change',
+      'Europe/Berlin',
+      '2026-03-29T22:30:00Z',
+      '30 March',
+      ['29', '28', '21'],
+    ],
+    // Summer time ended on 25 October 2026 at 03:00: that day had 25 hours.
+    [
+      'Berlin, just before midnight after the autumn change',
+      'Europe/Berlin',
+      '2026-10-26T22:45:00Z',
+      '26 October',
+      ['25', '24', '17'],
+    ],
+    [
+      'New York, just after midnight after the spring change',
+      'America/New_York',
+      '2026-03-09T04:20:00Z',
+      '9 March',
+      ['8', '7', '28'],
+    ],
+  ])(
+    'names the right calendar days across a DST change: %s',
+    async (_name, tz, now, last, earlier) => {
+      setNow(tz, now);
+      await setInitialDay(10);
+      const bloc = home();
+      await bloc.init();
+      await settle();
+      expect(bloc.title(9)).toBe(last);
+      expect([bloc.title(8), bloc.title(7), bloc.title(0)]).toEqual(earlier);
+    },
+  );
+});
+
+describe('TeachingsBloc delivery', () => {
+  it('delivers a swipe after the step that added it, and twice for two swipes to one page', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    const seen = record(bloc);
+    await bloc.init();
+    await settle();
+    clear(seen);
+    bloc.eventSink.add(new SwipeEvent(4));
+    bloc.eventSink.add(new SwipeEvent(4));
+    expect(seen.pages).toEqual([]);
+    await settle();
+    expect(seen.pages).toEqual([4, 4]);
+    expect(seen.titles).toEqual(['5', '5']);
+    expect(seen.current).toEqual([361, 361]);
+    expect(logged.lines).toContain('TeachingsBloc event handler handles SwipeEvent(page: 4)');
+    expect(logged.lines).toContain('TeachingsBloc pageController new value 4');
+  });
+
+  it('gives a late listener the last page and title, but not earlier lists', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    await bloc.init();
+    await settle();
+    bloc.eventSink.add(new SwipeEvent(9));
+    await settle();
+    const late = record(bloc);
+    await settle();
+    expect(late.pages).toEqual([9]);
+    expect(late.titles).toEqual(['10 April']);
+    expect(late.contents).toEqual([]);
+  });
+
+  it('keeps order and page when a like on the home pager comes back from the store', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    const seen = record(bloc);
+    await bloc.init();
+    bloc.eventSink.add(new SwipeEvent(8));
+    await settle();
+    clear(seen);
+    bloc.eventSink.add(new LikeEvent());
+    await settle();
+    expect(seen.contents).toEqual([[357, 358, 359, 360, 361, 362, 363, 364, 365, 1]]);
+    expect(bloc.teachings!.map((t) => t.isFavorite)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(seen.pages).toEqual([]);
+    expect(seen.current).toEqual([365]);
+    expect(await database.hasFavorites('en')).toBe(true);
+  });
+
+  it('applies a like to the page the page listener recorded last, not to one still on its way', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    await bloc.init();
+    await settle();
+    bloc.eventSink.add(new SwipeEvent(5));
+    await settle();
+    bloc.eventSink.add(new SwipeEvent(2));
+    bloc.eventSink.add(new LikeEvent());
+    await settle();
+    expect(bloc.teachings!.filter((t) => t.isFavorite).map((t) => t.daynum)).toEqual([362]);
+    expect(TeachingsBloc.currentPage).toBe(2);
+  });
+
+  it('changes nothing for a like before any list or page', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    bloc.eventSink.add(new LikeEvent());
+    await bloc.init();
+    await settle();
+    expect(await database.hasFavorites('en')).toBe(false);
+  });
+});
+
+describe('FavoriteBloc', () => {
+  it('starts from the page the home pager last showed, then follows the viewer', async () => {
+    await like([20, 30, 40]);
+    TeachingsBloc.currentPage = 9;
+    const bloc = favourites();
+    const seen = record(bloc);
+    bloc.init();
+    await settle();
+    expect(seen.pages).toEqual([9]);
+    expect(seen.titles).toEqual(['10']);
+    expect(seen.contents).toEqual([[20, 30, 40]]);
+    expect(seen.current).toEqual([undefined]);
+    bloc.eventSink.add(new SwipeEvent(2));
+    await settle();
+    expect(seen.titles).toEqual(['10', '3']);
+    expect(seen.current).toEqual([undefined, 40]);
+  });
+
+  it.each([
+    ['the last of three', [20, 30, 40], 2, [20, 30]],
+    ['the only one', [20], 0, []],
+  ])(
+    'un-liking %s shrinks the list and publishes no teaching',
+    async (_name, liked, page, after) => {
+      await like(liked);
+      const bloc = favourites();
+      const seen = record(bloc);
+      bloc.init();
+      bloc.eventSink.add(new SwipeEvent(page));
+      await settle();
+      clear(seen);
+      bloc.eventSink.add(new LikeEvent());
+      await settle();
+      expect(seen.contents).toEqual([after]);
+      expect(seen.current).toEqual([undefined]);
+      expect(TeachingsBloc.currentPage).toBe(after.length);
+    },
+  );
+});
+
+describe('dispose', () => {
+  it('publishes nothing into closed streams when a list arrives after dispose', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    const seen = record(bloc);
+    let completed = 0;
+    bloc.contentStream.subscribe({ complete: () => completed++ });
+    await bloc.init();
+    bloc.dispose();
+    await like([1]);
+    await settle();
+    expect(seen.contents).toEqual([]);
+    expect(completed).toBe(1);
+    expect(logged.lines).toContain('TeachingsBloc dispose');
+    expect(logged.lines.some((l) => l.startsWith('TeachingsBloc contentStream'))).toBe(false);
+  });
+
+  it('stops a HomeBloc disposed while it waits for the settings store', async () => {
+    await setInitialDay(99);
+    SettingsStore.resetForTests();
+    const bloc = home();
+    const running = bloc.init();
+    bloc.dispose();
+    await running;
+    await settle();
+    expect(bloc.days).toEqual([]);
+    expect(logged.lines.some((l) => l.startsWith('table for'))).toBe(false);
+  });
+});

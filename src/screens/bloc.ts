@@ -1,0 +1,245 @@
+import {
+  asapScheduler,
+  observeOn,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  type Observable,
+} from 'rxjs';
+import type { AppDatabase } from '../data/database/app_database';
+import { teachingsToString, type Teaching } from '../data/tables/teaching';
+import type { AppLocalizations } from '../helpers/app_localizations';
+import { dayOfYear } from '../helpers/constants';
+import { log } from '../helpers/log';
+import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
+import { SettingsStore } from '../helpers/settings_store';
+
+/** A user gesture that a viewer sends to its bloc. */
+export abstract class Event {
+  abstract toString(): string;
+}
+
+/** Toggle the favourite flag of the teaching on the current page. */
+export class LikeEvent extends Event {
+  toString(): string {
+    return 'LikeEvent';
+  }
+}
+
+/** The pager now shows the page with this index. */
+export class SwipeEvent extends Event {
+  constructor(readonly page: number) {
+    super();
+  }
+  toString(): string {
+    return `SwipeEvent(page: ${this.page})`;
+  }
+}
+
+/** The write side of the single-listener event input. */
+export interface EventSink {
+  add(event: Event): void;
+}
+
+const MONTH_NAMES: ReadonlyMap<number, string> = new Map(
+  [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ].map((name, i) => [i + 1, name]),
+);
+
+/** Every value reaches its listeners after the step that added it, in order. */
+function delivered<T>(subject: Subject<T>): Observable<T> {
+  return subject.pipe(observeOn(asapScheduler));
+}
+
+/**
+ * The logic behind one pager of teachings: republishes the database's lists, tracks the page,
+ * publishes its title and teaching, and writes likes back. It never edits a list itself.
+ */
+export abstract class TeachingsBloc {
+  /** The page last shown by any pager of the process; later blocs start from it. */
+  static currentPage: number | undefined;
+
+  readonly monthNames = MONTH_NAMES;
+  teachings: Teaching[] | undefined;
+
+  private readonly titles = new ReplaySubject<string>(1);
+  private readonly pages = new ReplaySubject<number>(1);
+  private readonly contents = new Subject<Teaching[]>();
+  private readonly events = new Subject<Event>();
+  private readonly currentTeachings = new ReplaySubject<Teaching | undefined>(1);
+  private readonly failures = new Subject<Error>();
+  private readonly subscriptions = new Subscription();
+  protected disposed = false;
+
+  readonly titleStream = delivered(this.titles);
+  readonly pageStream = delivered(this.pages);
+  readonly contentStream = delivered(this.contents);
+  readonly currentTeachingStream = delivered(this.currentTeachings);
+  /** Writes that failed, so the screen can say so; the list on screen stays what the store holds. */
+  readonly failureStream = delivered(this.failures);
+  readonly eventSink: EventSink = { add: (event) => this.events.next(event) };
+
+  constructor(
+    readonly database: AppDatabase,
+    readonly localizations: AppLocalizations,
+  ) {}
+
+  /** The title of a page, or undefined when this kind cannot give one yet. */
+  abstract title(page: number): string | undefined;
+
+  protected abstract query(languageCode: string): Observable<Teaching[]>;
+
+  protected get languageCode(): string {
+    return this.localizations.locale.languageCode;
+  }
+
+  init(): void | Promise<void> {
+    if (this.disposed) return;
+    if (TeachingsBloc.currentPage !== undefined) this.pages.next(TeachingsBloc.currentPage);
+    this.subscriptions.add(delivered(this.events).subscribe((event) => this.eventHandler(event)));
+    this.subscriptions.add(this.pageStream.subscribe((page) => this.onPage(page)));
+    // Ended at dispose, so a list that arrives later never reaches the closed streams.
+    this.subscriptions.add(
+      this.query(this.languageCode).subscribe({
+        next: (list) => this.onContent(list),
+        error: (error: unknown) => {
+          log(`TeachingsBloc query failed: ${String(error)}`);
+          this.failures.next(error instanceof Error ? error : new Error(String(error)));
+        },
+      }),
+    );
+  }
+
+  private onContent(list: Teaching[] | null | undefined): void {
+    if (list == null || this.disposed) return;
+    log(`TeachingsBloc contentStream new value ${teachingsToString(list)}`);
+    this.contents.next(list);
+    this.teachings = list;
+    const page = TeachingsBloc.currentPage;
+    this.currentTeachings.next(
+      page !== undefined && page >= 0 && page < list.length ? list[page] : undefined,
+    );
+  }
+
+  private onPage(page: number): void {
+    log(`TeachingsBloc pageController new value ${page}`);
+    TeachingsBloc.currentPage = page;
+    const title = this.title(page);
+    if (title !== undefined) this.titles.next(title);
+    const list = this.teachings;
+    if (list && page >= 0 && page < list.length) this.currentTeachings.next(list[page]);
+  }
+
+  eventHandler(event: Event): void {
+    log(`TeachingsBloc event handler handles ${event}`);
+    if (event instanceof SwipeEvent) {
+      this.pages.next(event.page);
+    } else if (event instanceof LikeEvent) {
+      const pending = this.update().catch((error: unknown) => {
+        log(`TeachingsBloc update failed: ${String(error)}`);
+        if (!this.disposed)
+          this.failures.next(error instanceof Error ? error : new Error(String(error)));
+        return false;
+      });
+      log(`TeachingsBloc update pending: ${pending}`);
+    }
+  }
+
+  /** Writes the current page's teaching with its flag negated; the watched list brings the result. */
+  update(): Promise<boolean> {
+    const list = this.teachings;
+    const page = TeachingsBloc.currentPage;
+    if (!list || page === undefined || page < 0 || page >= list.length)
+      return Promise.resolve(false);
+    const teaching = list[page]!;
+    return this.database.updateTeaching(teaching.copyWith(!teaching.isFavorite), this.languageCode);
+  }
+
+  dispose(): void {
+    log('TeachingsBloc dispose');
+    this.disposed = true;
+    this.subscriptions.unsubscribe();
+    this.currentTeachings.complete();
+    this.contents.complete();
+    this.titles.complete();
+    this.pages.complete();
+    this.events.complete();
+    this.failures.complete();
+  }
+
+  toString(): string {
+    return `${this.constructor.name}(language: ${this.languageCode})`;
+  }
+}
+
+/** The day of the month `days` calendar days before `now`, counted on the calendar, not in 24-hour steps. */
+function dayOfMonthBefore(now: Date, days: number): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days).getDate();
+}
+
+/** The home pager: the ten days ending with today, counted from the day of the first start. */
+export class HomeBloc extends TeachingsBloc {
+  readonly days: number[] = [];
+
+  override async init(): Promise<void> {
+    log('HomeBloc init');
+    const today = dayOfYear();
+    log(String(today));
+    const store = await SettingsStore.getInstance();
+    if (this.disposed) return;
+    const stored = store.getInt(INITIAL_DAY_KEY);
+    log(`initialDay: ${stored ?? 'null'}`);
+    // Before the first start's steps have run, today counts as the first day.
+    const initialDay = stored ?? today - 1;
+    for (let i = 9; i >= 0; i--) {
+      let day = today - i - initialDay;
+      if (day <= 0) day += 365;
+      log(`mDay: ${day}`);
+      this.days.push(day);
+    }
+    super.init();
+  }
+
+  protected query(languageCode: string): Observable<Teaching[]> {
+    return this.database.watchByDays(languageCode, this.days);
+  }
+
+  title(page: number): string | undefined {
+    const list = this.teachings;
+    if (!list) return undefined;
+    const now = new Date();
+    if (page === list.length - 1) {
+      const key = this.monthNames.get(now.getMonth() + 1)!;
+      return `${now.getDate()} ${this.localizations.translate(key) ?? key}`;
+    }
+    return String(dayOfMonthBefore(now, 9 - page));
+  }
+}
+
+/** The favourites pager: every teaching marked as a favourite, numbered from 1. */
+export class FavoriteBloc extends TeachingsBloc {
+  override init(): void {
+    log('FavoriteBloc init');
+    super.init();
+  }
+
+  protected query(languageCode: string): Observable<Teaching[]> {
+    return this.database.watchFavorites(languageCode);
+  }
+
+  title(page: number): string {
+    return String(page + 1);
+  }
+}
