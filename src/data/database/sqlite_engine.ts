@@ -6,12 +6,22 @@ export type SqlRow = Record<string, SqlValue>;
 
 /** One open SQLite database file. Every call completes later; failures are rejections. */
 export interface SqliteConnection {
-  /** Runs one statement that returns no rows; answers the number of rows it changed. */
+  /**
+   * Runs one statement that returns no rows; answers the number of rows it changed (0 for a
+   * statement that changes none, such as CREATE TABLE). `args` are bound to its `?` in order,
+   * never spliced into the text; their number must match. SQL text with more than one
+   * statement is refused. Errors carry SQLite's own message.
+   */
   execute(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  /** Runs one query; answers its rows in the order SQLite returned them. */
+  /**
+   * Runs one query; answers its rows in the order SQLite returned them, each keyed by column
+   * name in column order, integers as numbers. Arguments and errors as for `execute`.
+   */
   select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   getUserVersion(): Promise<number>;
+  /** Refuses a version that is not an integer. */
   setUserVersion(version: number): Promise<void>;
+  /** Every call on a closed connection is refused. */
   close(): Promise<void>;
 }
 
@@ -23,6 +33,7 @@ export interface SqliteConnection {
 export interface SqliteEngine {
   /** The folder where this platform keeps its databases. */
   databasesFolder(): Promise<string>;
+  /** Whether a database file is stored at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates a folder with any missing ancestors. */
   makeFolder(path: string): Promise<void>;
@@ -30,8 +41,15 @@ export interface SqliteEngine {
    * Puts a complete copy of the packaged database at `path`, or nothing at all: a process
    * killed part-way never leaves a partial file under that name. `bytes` loads the asset;
    * an engine with its own copy of the packaged asset may use that instead.
+   * Refused, changing nothing, when a file already exists at `path` (it may hold the user's
+   * favourites) or when the bytes are not a whole SQLite file (see `checkSqliteImage`).
    */
   installCopy(path: string, bytes: () => Promise<Uint8Array>): Promise<void>;
+  /**
+   * Opens the existing file at `path`; a missing file is refused, never created. A file that
+   * is not SQLite or is damaged fails here or at its first query with SQLite's message, and
+   * is left as it is.
+   */
   open(path: string): Promise<SqliteConnection>;
 }
 

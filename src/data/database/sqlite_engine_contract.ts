@@ -1,0 +1,319 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { joinPath } from './sqlite_engine';
+import type { SqliteConnection, SqliteEngine } from './sqlite_engine';
+
+/** One engine under test, with raw access to the files it stores. */
+export interface EngineFixture {
+  readonly engine: SqliteEngine;
+  /** Puts raw bytes under `path`, as damage from outside the app would (a disk fault, a crash). */
+  plantFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The raw bytes stored under `path`, or undefined when there is no file. */
+  readFile(path: string): Promise<Uint8Array | undefined>;
+  dispose(): Promise<void>;
+}
+
+interface FixtureRow {
+  daynum: number;
+  teaching: string;
+  is_favorite: number;
+}
+
+const SCHEMA =
+  'CREATE TABLE teachings (daynum INTEGER PRIMARY KEY, teaching TEXT NOT NULL, ' +
+  'is_favorite INTEGER NOT NULL DEFAULT 0)';
+
+/** A database file image as the packaged copy is one: the table's rows, user version 2. */
+function databaseImage(rows: readonly FixtureRow[]): Uint8Array {
+  const db = new Database(':memory:');
+  db.exec(SCHEMA);
+  const insert = db.prepare('INSERT INTO teachings VALUES (?, ?, ?)');
+  for (const row of rows) insert.run(row.daynum, row.teaching, row.is_favorite);
+  db.pragma('user_version = 2');
+  const buffer = db.serialize();
+  db.close();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+const ROWS: FixtureRow[] = [
+  { daynum: 1, teaching: '<p>one</p>', is_favorite: 0 },
+  { daynum: 2, teaching: '<p>two</p>', is_favorite: 1 },
+  { daynum: 3, teaching: '<p>three</p>', is_favorite: 0 },
+];
+
+const IMAGE = databaseImage(ROWS);
+
+/** Large enough to span many pages, so that cutting it short leaves a valid first page. */
+const LARGE_IMAGE = databaseImage(
+  Array.from({ length: 40 }, (_, i) => ({
+    daynum: i + 1,
+    teaching: `<p>${'long teaching '.repeat(40)}${i}</p>`,
+    is_favorite: 0,
+  })),
+);
+
+const NOT_SQLITE = new TextEncoder().encode('<html>not a database</html>'.repeat(200));
+
+/** The first two pages of a multi-page file: what a copy cut short at a page boundary leaves. */
+const TRUNCATED = LARGE_IMAGE.slice(0, 2 * 4096);
+
+const DAMAGED_FILES = [
+  { what: 'a file that is not SQLite', bytes: NOT_SQLITE },
+  { what: 'a truncated file', bytes: TRUNCATED },
+];
+
+const DAMAGE_MESSAGE = /file is not a database|database disk image is malformed/;
+
+/**
+ * The behaviour every `SqliteEngine` shares, run against one engine: `makeEngine` gives a fresh
+ * engine with no files for each case.
+ */
+export function describeSqliteEngineContract(
+  name: string,
+  makeEngine: () => Promise<EngineFixture>,
+): void {
+  describe(`SqliteEngine contract: ${name}`, () => {
+    let fixture: EngineFixture;
+    let engine: SqliteEngine;
+    let folder: string;
+    let path: string;
+    const open: SqliteConnection[] = [];
+
+    async function openConnection(at = path): Promise<SqliteConnection> {
+      const connection = await engine.open(at);
+      open.push(connection);
+      return connection;
+    }
+
+    async function installFixture(at = path, image = IMAGE): Promise<SqliteConnection> {
+      await engine.installCopy(at, async () => image);
+      return openConnection(at);
+    }
+
+    /** Opens `at` and reads from it: a damaged file may fail at either step. */
+    async function openAndRead(at: string): Promise<unknown> {
+      const connection = await openConnection(at);
+      return connection.select('SELECT * FROM teachings');
+    }
+
+    beforeEach(async () => {
+      fixture = await makeEngine();
+      engine = fixture.engine;
+      folder = await engine.databasesFolder();
+      path = joinPath(folder, 'database.db');
+    });
+
+    afterEach(async () => {
+      for (const connection of open.splice(0)) await connection.close().catch(() => undefined);
+      await fixture.dispose();
+    });
+
+    describe('folder and files', () => {
+      it('reports one absolute databases folder', async () => {
+        expect(folder.startsWith('/')).toBe(true);
+        expect(await engine.databasesFolder()).toBe(folder);
+      });
+
+      it('tells which files exist, in folders made with their ancestors', async () => {
+        const nested = joinPath(folder, 'a', 'b');
+        const inNested = joinPath(nested, 'x.db');
+        expect(await engine.exists(inNested)).toBe(false);
+        await engine.makeFolder(nested);
+        await engine.makeFolder(nested);
+        await engine.installCopy(inNested, async () => IMAGE);
+        expect(await engine.exists(inNested)).toBe(true);
+        expect(await engine.exists(joinPath(nested, 'y.db'))).toBe(false);
+        expect(await engine.exists(path)).toBe(false);
+      });
+
+      it('refuses to open a file that does not exist, and creates none', async () => {
+        await engine.makeFolder(folder);
+        await expect(engine.open(path)).rejects.toThrow();
+        expect(await engine.exists(path)).toBe(false);
+      });
+    });
+
+    describe('installCopy', () => {
+      beforeEach(() => engine.makeFolder(folder));
+
+      it('puts a byte-exact copy in place, which then opens and reads', async () => {
+        const connection = await installFixture();
+        expect(await fixture.readFile(path)).toEqual(IMAGE);
+        expect(await connection.select('SELECT * FROM teachings ORDER BY daynum')).toEqual(ROWS);
+      });
+
+      it('never replaces an existing file', async () => {
+        const connection = await installFixture();
+        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 3');
+        await connection.close();
+        const before = await fixture.readFile(path);
+        await expect(engine.installCopy(path, async () => IMAGE)).rejects.toThrow(/already exists/);
+        expect(await fixture.readFile(path)).toEqual(before);
+      });
+
+      it.each([
+        { what: 'bytes that are not SQLite', bytes: NOT_SQLITE, message: /not an SQLite database/ },
+        { what: 'a copy cut short', bytes: TRUNCATED, message: /truncated/ },
+        { what: 'an empty file', bytes: new Uint8Array(0), message: /not an SQLite database/ },
+      ])('refuses $what and leaves nothing under the name', async ({ bytes, message }) => {
+        await expect(engine.installCopy(path, async () => bytes)).rejects.toThrow(message);
+        expect(await engine.exists(path)).toBe(false);
+      });
+
+      it('fails with the loader error when the bytes cannot be loaded, leaving nothing', async () => {
+        const failure = new Error('Asset assets/databases/database.db could not be loaded');
+        await expect(engine.installCopy(path, () => Promise.reject(failure))).rejects.toThrow(
+          failure.message,
+        );
+        expect(await engine.exists(path)).toBe(false);
+      });
+    });
+
+    describe.each(DAMAGED_FILES)('$what already in place', ({ bytes }) => {
+      beforeEach(async () => {
+        await engine.makeFolder(folder);
+        await fixture.plantFile(path, bytes);
+      });
+
+      it('fails on open or first query with a clear error', async () => {
+        expect(await engine.exists(path)).toBe(true);
+        await expect(openAndRead(path)).rejects.toThrow(DAMAGE_MESSAGE);
+      });
+
+      it('is kept as it is: neither opening nor installCopy replaces it', async () => {
+        await openAndRead(path).catch(() => undefined);
+        await expect(engine.installCopy(path, async () => IMAGE)).rejects.toThrow(/already exists/);
+        expect(await fixture.readFile(path)).toEqual(bytes);
+      });
+    });
+
+    describe('statements', () => {
+      let connection: SqliteConnection;
+
+      beforeEach(async () => {
+        await engine.makeFolder(folder);
+        connection = await installFixture();
+      });
+
+      it('answers the number of rows each statement changed', async () => {
+        expect(await connection.execute('UPDATE teachings SET is_favorite = 1')).toBe(3);
+        expect(
+          await connection.execute('UPDATE teachings SET is_favorite = 0 WHERE daynum = 99'),
+        ).toBe(0);
+        await connection.execute('UPDATE teachings SET is_favorite = 0');
+        // Not the count left over from the update before it.
+        expect(await connection.execute('CREATE TABLE other (x)')).toBe(0);
+      });
+
+      it('returns rows keyed by column name in column order, integers as numbers', async () => {
+        const rows = await connection.select(
+          'SELECT teaching, daynum, is_favorite = 1 AS liked, 1.5 AS ratio, NULL AS absent ' +
+            'FROM teachings ORDER BY daynum DESC',
+        );
+        expect(rows.map((row) => Object.keys(row))).toEqual(
+          Array(3).fill(['teaching', 'daynum', 'liked', 'ratio', 'absent']),
+        );
+        expect(rows[0]).toEqual({
+          teaching: '<p>three</p>',
+          daynum: 3,
+          liked: 0,
+          ratio: 1.5,
+          absent: null,
+        });
+        expect(rows.map((row) => row['daynum'])).toEqual([3, 2, 1]);
+        expect(typeof rows[0]?.['daynum']).toBe('number');
+      });
+
+      it.each([
+        { what: 'quotes and SQL', text: `it's "quoted"'); DROP TABLE teachings; --` },
+        { what: 'non-Latin script', text: '<p>जो बीत गया 過ぎたこと 지나간 일</p>' },
+        { what: 'an empty text', text: '' },
+      ])('binds $what as a value, never as SQL', async ({ text }) => {
+        const changed = await connection.execute(
+          'UPDATE teachings SET teaching = ?, is_favorite = ? WHERE daynum = ?',
+          [text, 1, 2],
+        );
+        expect(changed).toBe(1);
+        expect(await connection.select('SELECT * FROM teachings WHERE daynum = ?', [2])).toEqual([
+          { daynum: 2, teaching: text, is_favorite: 1 },
+        ]);
+        expect(await connection.select('SELECT count(*) AS n FROM teachings')).toEqual([{ n: 3 }]);
+      });
+
+      // A missing value would be bound as NULL and, here, mark every row.
+      it.each([
+        { what: 'too few', args: [3] },
+        { what: 'too many', args: [3, 1, 2] },
+      ])('refuses $what arguments and writes nothing', async ({ args }) => {
+        await expect(
+          connection.execute(
+            'UPDATE teachings SET is_favorite = 1 WHERE daynum = ? OR ? IS NULL',
+            args,
+          ),
+        ).rejects.toThrow();
+        expect(
+          await connection.select('SELECT is_favorite FROM teachings ORDER BY daynum'),
+        ).toEqual([{ is_favorite: 0 }, { is_favorite: 1 }, { is_favorite: 0 }]);
+      });
+
+      it('refuses SQL text with more than one statement and runs none of it', async () => {
+        await expect(
+          connection.execute('UPDATE teachings SET is_favorite = 1; DROP TABLE teachings'),
+        ).rejects.toThrow();
+        expect(await connection.select('SELECT sum(is_favorite) AS n FROM teachings')).toEqual([
+          { n: 1 },
+        ]);
+      });
+
+      it.each([
+        { sql: 'SELEC daynum FROM teachings', message: 'near "SELEC": syntax error' },
+        { sql: 'SELECT * FROM missing', message: 'no such table: missing' },
+        { sql: 'SELECT nope FROM teachings', message: 'no such column: nope' },
+      ])('rejects $sql with the SQLite message, and goes on working', async ({ sql, message }) => {
+        await expect(connection.select(sql)).rejects.toThrow(message);
+        await expect(connection.execute(sql)).rejects.toThrow(message);
+        expect(await connection.select('SELECT count(*) AS n FROM teachings')).toEqual([{ n: 3 }]);
+      });
+
+      it('rejects a write that breaks a constraint with the SQLite message, writing nothing', async () => {
+        await expect(
+          connection.execute("INSERT INTO teachings (daynum, teaching) VALUES (1, 'again')"),
+        ).rejects.toThrow('UNIQUE constraint failed: teachings.daynum');
+        expect(await connection.select('SELECT teaching FROM teachings WHERE daynum = 1')).toEqual([
+          { teaching: '<p>one</p>' },
+        ]);
+      });
+    });
+
+    describe('user version and close', () => {
+      beforeEach(() => engine.makeFolder(folder));
+
+      it('keeps the user version and written rows across close and reopen', async () => {
+        const first = await installFixture();
+        expect(await first.getUserVersion()).toBe(2);
+        await first.setUserVersion(7);
+        await first.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 3');
+        await first.close();
+        const second = await openConnection();
+        expect(await second.getUserVersion()).toBe(7);
+        expect(await second.select('SELECT daynum FROM teachings WHERE is_favorite = 1')).toEqual([
+          { daynum: 2 },
+          { daynum: 3 },
+        ]);
+      });
+
+      it.each([1.5, Number.NaN])('refuses the user version %s and keeps the old one', async (v) => {
+        const connection = await installFixture();
+        await expect(connection.setUserVersion(v)).rejects.toThrow();
+        expect(await connection.getUserVersion()).toBe(2);
+      });
+
+      it('answers no more statements once closed', async () => {
+        const connection = await installFixture();
+        await connection.close();
+        await expect(connection.select('SELECT 1')).rejects.toThrow();
+        await expect(connection.execute('UPDATE teachings SET is_favorite = 1')).rejects.toThrow();
+      });
+    });
+  });
+}

@@ -1,0 +1,268 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from '../data/database/sqlite_engine';
+import { checkSqliteImage } from '../data/database/sqlite_image';
+import type {
+  MessageEndpoint,
+  RequestMessage,
+  ResponseMessage,
+  SqliteRequest,
+} from './sqlite_wasm_protocol';
+import { toWireError } from './sqlite_wasm_protocol';
+
+/**
+ * Where the wasm build keeps its database files: the OPFS pool in the browser, a map of
+ * serialized files in Node. Paths reach it normalized and absolute.
+ */
+export interface WasmFileStore {
+  readonly databasesFolder: string;
+  has(path: string): boolean;
+  /** Stores a checked, complete image so that `path` names it only once every byte is in place. */
+  importImage(path: string, bytes: Uint8Array): void | Promise<void>;
+  /** Opens the existing file at `path`. */
+  open(path: string): Database;
+  /** Called after every statement that may have written, and before a connection closes. */
+  written(path: string, db: Database): void;
+  /** Called once a connection opened by `open` is closed. */
+  closed(path: string): void;
+}
+
+interface Connection {
+  readonly path: string;
+  readonly db: Database;
+}
+
+const MAX_USER_VERSION = 2 ** 31 - 1;
+
+/** Runs the engine's requests against the wasm build; one host per store. */
+export class SqliteWasmHost {
+  private readonly connections = new Map<number, Connection>();
+  private nextConnection = 1;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly store: WasmFileStore,
+  ) {}
+
+  async handle(request: SqliteRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'databasesFolder':
+        return this.store.databasesFolder;
+      case 'exists':
+        return this.store.has(normalizePath(request.path));
+      case 'makeFolder':
+        // The store's namespace is flat: a folder is a prefix of names and needs no entry.
+        normalizePath(request.path);
+        return undefined;
+      case 'installCopy':
+        return this.installCopy(normalizePath(request.path), request.bytes);
+      case 'open':
+        return this.open(normalizePath(request.path));
+      case 'execute':
+        return this.execute(this.connection(request.connection), request.sql, request.args);
+      case 'select':
+        return this.select(this.connection(request.connection), request.sql, request.args);
+      case 'getUserVersion': {
+        const rows = this.select(this.connection(request.connection), 'PRAGMA user_version', []);
+        return Number(rows[0]?.['user_version'] ?? 0);
+      }
+      case 'setUserVersion':
+        return this.setUserVersion(this.connection(request.connection), request.version);
+      case 'close':
+        return this.close(request.connection);
+    }
+  }
+
+  private async installCopy(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.store.has(path)) {
+      throw new Error(`A database already exists at ${path}; it is kept and not replaced`);
+    }
+    checkSqliteImage(bytes, `The copy for ${path}`);
+    await this.store.importImage(path, bytes);
+  }
+
+  private open(path: string): number {
+    if (!this.store.has(path)) throw new Error(`No database file at ${path}`);
+    let db: Database;
+    try {
+      db = this.store.open(path);
+    } catch (error) {
+      throw this.sqliteError(error, `The database ${path} cannot be opened: `);
+    }
+    try {
+      // Reads the header and the schema now, so that a damaged file is reported at open.
+      db.selectValue('SELECT count(*) FROM sqlite_schema');
+    } catch (error) {
+      db.close();
+      this.store.closed(path);
+      throw this.sqliteError(error, `The database ${path} cannot be opened: `);
+    }
+    const id = this.nextConnection++;
+    this.connections.set(id, { path, db });
+    return id;
+  }
+
+  private execute(connection: Connection, sql: string, args: readonly SqlValue[]): number {
+    const { capi } = this.sqlite3;
+    const { db } = connection;
+    try {
+      return this.withStatement(db, sql, args, (stmt) => {
+        const before = capi.sqlite3_total_changes(db);
+        while (stmt.step()) {
+          // Rows of a statement run for its effect are dropped.
+        }
+        // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, even when this
+        // statement was something else: only trust it when this statement changed rows.
+        return capi.sqlite3_total_changes(db) === before ? 0 : capi.sqlite3_changes(db);
+      });
+    } finally {
+      this.store.written(connection.path, db);
+    }
+  }
+
+  private select(connection: Connection, sql: string, args: readonly SqlValue[]): SqlRow[] {
+    const { db } = connection;
+    let readonly = true;
+    try {
+      return this.withStatement(db, sql, args, (stmt) => {
+        readonly = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
+        const rows: SqlRow[] = [];
+        while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+        return rows;
+      });
+    } finally {
+      if (!readonly) this.store.written(connection.path, db);
+    }
+  }
+
+  private setUserVersion(connection: Connection, version: number): void {
+    if (!Number.isInteger(version) || version < 0 || version > MAX_USER_VERSION) {
+      throw new RangeError(
+        `A user version is an integer from 0 to ${MAX_USER_VERSION}: ${version}`,
+      );
+    }
+    this.execute(connection, `PRAGMA user_version = ${version}`, []);
+  }
+
+  private close(id: number): void {
+    const connection = this.connections.get(id);
+    if (!connection) return;
+    this.connections.delete(id);
+    try {
+      this.store.written(connection.path, connection.db);
+    } finally {
+      connection.db.close();
+      this.store.closed(connection.path);
+    }
+  }
+
+  private connection(id: number): Connection {
+    const connection = this.connections.get(id);
+    if (!connection) throw new Error('The database connection is closed');
+    return connection;
+  }
+
+  /** Prepares exactly one statement, binds `args` to it and runs `body`; SQLite errors come out with SQLite's message. */
+  private withStatement<T>(
+    db: Database,
+    sql: string,
+    args: readonly SqlValue[],
+    body: (stmt: PreparedStatement) => T,
+  ): T {
+    let stmt: PreparedStatement | undefined;
+    try {
+      stmt = db.prepare(sql);
+      const tail = sql.slice(this.sqlite3.capi.sqlite3_sql(stmt).length);
+      if (this.holdsStatement(db, tail)) {
+        throw new RangeError('One statement at a time: the SQL text holds more than one');
+      }
+      if (stmt.parameterCount !== args.length) {
+        throw new RangeError(
+          `The statement takes ${stmt.parameterCount} arguments, ${args.length} were given`,
+        );
+      }
+      if (args.length > 0) stmt.bind(args.map(checkBindable));
+      return body(stmt);
+    } catch (error) {
+      throw this.sqliteError(error);
+    } finally {
+      stmt?.finalize();
+    }
+  }
+
+  /** Whether `sql` holds anything but white space and comments. */
+  private holdsStatement(db: Database, sql: string): boolean {
+    if (sql.trim() === '') return false;
+    const { wasm, capi } = this.sqlite3;
+    const stack = wasm.pstack.pointer;
+    try {
+      const ppStmt = wasm.pstack.allocPtr();
+      const rc = capi.sqlite3_prepare_v2(db, sql, -1, ppStmt, 0);
+      const pStmt = wasm.peekPtr(ppStmt);
+      if (pStmt) capi.sqlite3_finalize(pStmt);
+      return rc !== 0 || pStmt !== 0;
+    } finally {
+      wasm.pstack.restore(stack);
+    }
+  }
+
+  /** An SQLite failure as an error whose message is SQLite's own text, with its code name. */
+  private sqliteError(error: unknown, prefix = ''): Error {
+    if (!(error instanceof this.sqlite3.SQLite3Error)) return error as Error;
+    const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(error.message);
+    const code =
+      match?.[1] ??
+      (typeof error.resultCode === 'number'
+        ? this.sqlite3.capi.sqlite3_js_rc_str(error.resultCode)
+        : undefined);
+    const result = new Error(prefix + (match?.[2] ?? error.message));
+    result.name = 'SqliteError';
+    return code ? Object.assign(result, { code }) : result;
+  }
+}
+
+/** Checks a value that crossed a message boundary before it reaches a statement. */
+function checkBindable(value: SqlValue, index: number): SqlValue {
+  if (
+    value === null ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    typeof value === 'string' ||
+    value instanceof Uint8Array
+  ) {
+    return value;
+  }
+  throw new TypeError(`Argument ${index + 1} cannot be bound to SQL: ${String(value)}`);
+}
+
+/** An absolute path with single slashes; "." and ".." segments are refused. */
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) throw new Error(`A database path must be absolute: ${path}`);
+  const segments = path.split('/').filter((s) => s.length > 0);
+  if (segments.some((s) => s === '.' || s === '..')) {
+    throw new Error(`A database path may not contain "." or "..": ${path}`);
+  }
+  return '/' + segments.join('/');
+}
+
+/**
+ * Answers the requests arriving at `endpoint`, one at a time in arrival order, once `host`
+ * is ready. If the host cannot start, every request is answered with that error.
+ */
+export function serveSqlite(endpoint: MessageEndpoint, host: Promise<SqliteWasmHost>): void {
+  let queue: Promise<unknown> = Promise.resolve();
+  endpoint.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as RequestMessage;
+    if (message?.kind !== 'request') return;
+    queue = queue.then(async () => {
+      let response: ResponseMessage;
+      try {
+        const value = await (await host).handle(message.request);
+        response = { kind: 'response', id: message.id, ok: true, value };
+      } catch (error) {
+        response = { kind: 'response', id: message.id, ok: false, error: toWireError(error) };
+      }
+      endpoint.postMessage(response, []);
+    });
+  });
+  endpoint.start?.();
+}

@@ -1,0 +1,103 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteWasmHost, serveSqlite } from './sqlite_wasm_host';
+import type { WasmFileStore } from './sqlite_wasm_host';
+import { WasmSqliteEngine } from './sqlite_wasm_engine';
+import type { StateMessage } from './sqlite_wasm_protocol';
+
+/**
+ * The wasm engine as Node runs it, for the tests: Node has no OPFS, so each "file" is the
+ * serialized bytes of a database, kept in a map. A connection works on an in-memory copy and
+ * stores it back after every statement outside a transaction, so what is in the map is what a
+ * file on disk would hold. The engine talks to its host through a real MessageChannel, so
+ * requests, answers and errors cross the same structured-clone boundary as in the browser.
+ */
+export interface NodeWasmSqlite {
+  readonly engine: WasmSqliteEngine;
+  /** The stored files by path: tests read them or put damaged files in place. */
+  readonly files: Map<string, Uint8Array>;
+  dispose(): void;
+}
+
+let module: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  module ??= sqlite3InitModule();
+  return module;
+}
+
+export async function createNodeWasmSqlite(): Promise<NodeWasmSqlite> {
+  const started = performance.now();
+  const sqlite3 = await loadSqlite();
+  const wasmLoad = performance.now() - started;
+  const store = new MemoryFileStore(sqlite3);
+  const channel = new MessageChannel();
+  serveSqlite(channel.port1, Promise.resolve(new SqliteWasmHost(sqlite3, store)));
+  const engine = new WasmSqliteEngine(channel.port2);
+  const ready: StateMessage = {
+    kind: 'state',
+    state: 'ready',
+    timings: { wasmLoad, lockWait: 0, poolOpen: 0 },
+  };
+  channel.port1.postMessage(ready);
+  return {
+    engine,
+    files: store.files,
+    dispose() {
+      channel.port1.close();
+      channel.port2.close();
+    },
+  };
+}
+
+class MemoryFileStore implements WasmFileStore {
+  readonly databasesFolder = '/databases';
+  readonly files = new Map<string, Uint8Array>();
+  private readonly openPaths = new Set<string>();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  has(path: string): boolean {
+    return this.files.has(path);
+  }
+
+  importImage(path: string, bytes: Uint8Array): void {
+    // One assignment: the name appears together with every byte.
+    this.files.set(path, new Uint8Array(bytes));
+  }
+
+  open(path: string): Database {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No database file at ${path}`);
+    // Two in-memory copies of one file would each miss the other's writes.
+    if (this.openPaths.has(path)) {
+      throw new Error(`The database ${path} is already open; this store allows one connection`);
+    }
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const db = new oo1.DB(':memory:', 'c');
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      pointer,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new this.sqlite3.SQLite3Error(rc);
+    }
+    this.openPaths.add(path);
+    return db;
+  }
+
+  written(path: string, db: Database): void {
+    if (this.sqlite3.capi.sqlite3_get_autocommit(db) === 0) return;
+    this.files.set(path, this.sqlite3.capi.sqlite3_js_db_export(db));
+  }
+
+  closed(path: string): void {
+    this.openPaths.delete(path);
+  }
+}
