@@ -1,3 +1,90 @@
-import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/solway/300.css';
+import '@fontsource/solway/400.css';
+import '@fontsource/solway/500.css';
+import '@fontsource/solway/700.css';
+import './theme.css';
 
-createRoot(document.getElementById('root')!).render(<div>Dawnleaf</div>);
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppObjectsContext } from './app_objects';
+import { AppRoutes } from './app_routes';
+import { MyAppState } from './app_state';
+import { log } from './helpers/log';
+import { LocaleRoot } from './locale_root';
+import { adService } from './platform/ad_service';
+import { selectPlatform } from './platform/select_platform';
+import { shellServices } from './platform/shell_services';
+import { StartupFailure } from './startup_failure';
+
+setupIonicReact({ mode: 'md' });
+
+/** The logo screen shown until the application can appear. */
+const placeholder: ReactElement = (
+  <div className="logo-screen" role="img" aria-label="Dawnleaf">
+    <div className="logo-screen__logo" />
+  </div>
+);
+
+function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
+/** The root. It makes exactly one `MyAppState` and builds the application from it. */
+export function MyApp(): ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new MyAppState({
+        rebuild,
+        afterNextFrame,
+        windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      }),
+  );
+
+  useEffect(() => {
+    state.initState();
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (!event.persisted) state.dispose();
+    };
+    window.addEventListener('pagehide', onPageHide);
+    return () => window.removeEventListener('pagehide', onPageHide);
+  }, [state]);
+
+  log('_MyAppState build');
+  if (state.failure) return <StartupFailure error={state.failure} />;
+  const objects = state.objects;
+  if (!objects) return placeholder;
+  return (
+    <AppObjectsContext.Provider value={objects}>
+      <LocaleRoot
+        locale={state.selectLocale()}
+        placeholder={placeholder}
+        onRevealed={() => state.onRevealed()}
+        changeLocale={(locale) => state.changeLocale(locale)}
+      >
+        <IonApp>
+          <AppRoutes />
+        </IonApp>
+      </LocaleRoot>
+    </AppObjectsContext.Provider>
+  );
+}
+
+function main(): void {
+  selectPlatform();
+  shellServices()
+    .setStatusBarStyle()
+    .catch(() => undefined); // Browsers have no status bar of the app's own.
+  adService()
+    .initialize()
+    .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));
+  document.title = 'Dawnleaf';
+  createRoot(document.getElementById('root')!).render(<MyApp key={crypto.randomUUID()} />);
+}
+
+main();

@@ -1,0 +1,231 @@
+import type { AppObjects } from './app_objects';
+import { AppDatabase } from './data/database/app_database';
+import { AppLocalizations, loadLocalizationsWithFallback } from './helpers/app_localizations';
+import { getInterstitialAdUnitId } from './helpers/app_config';
+import { dayOfYear } from './helpers/constants';
+import { Locale, SUPPORTED_LOCALES } from './helpers/languages';
+import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './helpers/locale_choice';
+import { log } from './helpers/log';
+import { NotificationManager } from './helpers/notification_manager';
+import { createRateMyApp, type RateMyApp } from './helpers/rate_my_app';
+import { FIRST_RUN_KEY, INITIAL_DAY_KEY } from './helpers/settings_keys';
+import { SettingsStore } from './helpers/settings_store';
+import {
+  adService,
+  type AdEventDetails,
+  type AdEventKind,
+  type StartupAd,
+} from './platform/ad_service';
+import { appInfoService, type AppInfo } from './platform/app_info';
+import { shellServices } from './platform/shell_services';
+
+/** What the root state needs from the screen it lives in. */
+export interface RootHost {
+  /** Builds the root again. */
+  rebuild(): void;
+  /** Runs `action` once after the next frame has been drawn. */
+  afterNextFrame(action: () => void): void;
+  /** The window's size in logical pixels. */
+  windowSize(): { width: number; height: number };
+}
+
+/** True on a device whose shorter screen side exceeds 600 logical pixels (600 is a phone). */
+export function isTablet(size: { width: number; height: number }): boolean {
+  const shortest = Math.min(size.width, size.height);
+  log(String(shortest));
+  return shortest > 600;
+}
+
+/**
+ * The root's state: runs the start-up sequence, owns the application-wide objects for the life
+ * of the process, and decides when the logo screen gives way to the application.
+ */
+export class MyAppState {
+  /** The one database of the process. */
+  static database: AppDatabase | undefined;
+  private static currentLocale: Locale | undefined;
+
+  appInfo: AppInfo | undefined;
+  preferences: SettingsStore | undefined;
+  ratingPrompt: RateMyApp | undefined;
+  notificationManager: NotificationManager | undefined;
+  interstitialAd: StartupAd | undefined;
+  ready = false;
+  /** Set when a step of the start-up sequence failed; the app then says so instead of starting. */
+  failure: Error | undefined;
+  private sequenceDone = false;
+  private revealed = false;
+  private readonly revealWaiters: (() => void)[] = [];
+  private deviceLocale: Locale = new Locale('en');
+
+  constructor(private readonly host: RootHost) {}
+
+  static get locale(): Locale | undefined {
+    return MyAppState.currentLocale;
+  }
+
+  /** Replaces the locale of the whole process and builds the root again in it. */
+  setLocale(locale: Locale): void {
+    MyAppState.currentLocale = locale;
+    this.host.rebuild();
+    log(`locale is ${locale}`);
+  }
+
+  initState(): void {
+    if (!isTablet(this.host.windowSize())) {
+      shellServices()
+        .lockPortrait()
+        .catch(() => undefined); // The web has no orientation lock; a phone without one rotates.
+    }
+    void this.initialFuture().catch((error: unknown) => {
+      this.failure = error instanceof Error ? error : new Error(String(error));
+      log(`Unhandled error in the start-up sequence: ${this.failure.stack ?? this.failure}`);
+      this.host.rebuild();
+    });
+  }
+
+  /** The start-up sequence; each step begins when the one before has completed. */
+  async initialFuture(): Promise<void> {
+    const ad = adService().createStartupAd(getInterstitialAdUnitId(), (kind, details) =>
+      this.onInterstitialEvent(kind, details),
+    );
+    this.interstitialAd = ad;
+    ad.load();
+
+    this.preferences = await SettingsStore.getInstance();
+    MyAppState.database = await AppDatabase.create();
+    this.appInfo = await appInfoService().getInfo();
+
+    const manager = new NotificationManager();
+    manager.init((payload) => log(`payload: ${payload}`));
+    this.notificationManager = manager;
+
+    MyAppState.currentLocale = await this.getDefaultLocale();
+
+    const firstRun = this.preferences.getBool(FIRST_RUN_KEY);
+    if (firstRun === undefined || firstRun) {
+      await this.setInitialDay();
+      await this.setDefaultNotification();
+      void this.preferences.setBool(FIRST_RUN_KEY, false);
+    }
+
+    await this.initialRateMyApp();
+    this.sequenceDone = true;
+    this.host.rebuild();
+  }
+
+  private onInterstitialEvent(kind: AdEventKind, _details: AdEventDetails): void {
+    log(`AdmobAdEvent: ${kind}`);
+    if (kind === 'loaded') {
+      this.interstitialAd
+        ?.show()
+        .catch((error: unknown) => log(`Start-up ad not shown: ${String(error)}`));
+    }
+    this.initialize();
+  }
+
+  initialize(): void {
+    this.ready = true;
+    this.host.rebuild();
+  }
+
+  /**
+   * The objects screens borrow, once the first ad event has come and the sequence has made every
+   * one of them; until then the logo screen stays, so no screen sees an object that is not there.
+   */
+  get objects(): AppObjects | undefined {
+    if (!this.ready || !this.sequenceDone) return undefined;
+    return {
+      appInfo: this.appInfo!,
+      database: MyAppState.database!,
+      preferences: this.preferences!,
+      ratingPrompt: this.ratingPrompt!,
+      notificationManager: this.notificationManager!,
+    };
+  }
+
+  /** Called by the root after the application (not the logo) has been drawn for the first time. */
+  onRevealed(): void {
+    if (this.revealed) return;
+    this.revealed = true;
+    for (const waiter of this.revealWaiters.splice(0)) waiter();
+  }
+
+  private whenRevealed(): Promise<void> {
+    return this.revealed
+      ? Promise.resolve()
+      : new Promise((resolve) => this.revealWaiters.push(resolve));
+  }
+
+  async setInitialDay(): Promise<void> {
+    const store = this.preferences!;
+    if (store.getInt(INITIAL_DAY_KEY) === undefined) {
+      await store.setInt(INITIAL_DAY_KEY, dayOfYear() - 1);
+    }
+    log(`initialDay: ${dayOfYear() - 1}`);
+  }
+
+  /**
+   * Schedules the default 08:30 reminder after the next frame of the revealed application, so a
+   * phone asks for the notification permission over the first screen rather than over the logo.
+   */
+  async setDefaultNotification(): Promise<void> {
+    void this.whenRevealed().then(() =>
+      this.host.afterNextFrame(() => {
+        void (async () => {
+          const localizations = new AppLocalizations(MyAppState.currentLocale!);
+          await localizations.load();
+          this.notificationManager!.showDailyNotification(
+            { hour: 8, minute: 30 },
+            { locale: localizations },
+          ).catch((error: unknown) => log(`Default reminder not scheduled: ${String(error)}`));
+          log('set default notification');
+        })().catch((error: unknown) => log(`Default reminder not scheduled: ${String(error)}`));
+      }),
+    );
+  }
+
+  async initialRateMyApp(): Promise<void> {
+    const prompt = createRateMyApp();
+    this.ratingPrompt = prompt;
+    await prompt.init();
+  }
+
+  async getDefaultLocale(): Promise<Locale> {
+    const services = shellServices();
+    let tag = 'en';
+    try {
+      tag = await services.languageTag();
+    } catch (error) {
+      log(`Device language unknown, taking English: ${String(error)}`);
+    }
+    this.deviceLocale = Locale.parse(tag);
+    return chooseDefaultLocale(this.preferences!, async () => tag);
+  }
+
+  /** The locale-resolution rule, applied at every build. */
+  selectLocale(): Locale {
+    return resolveLocale(MyAppState.currentLocale, this.deviceLocale.languageOnly(), [
+      ...SUPPORTED_LOCALES,
+    ]);
+  }
+
+  /** Stores a new language and switches the whole app to it; a locale outside the nine changes nothing. */
+  async changeLocale(locale: Locale): Promise<void> {
+    const store = await SettingsStore.getInstance();
+    if (await storeLanguageChoice(store, locale)) this.setLocale(locale);
+  }
+
+  /** The texts of a locale for the screens, in English where its file is missing or broken. */
+  static loadTexts(locale: Locale): Promise<AppLocalizations> {
+    return loadLocalizationsWithFallback(locale);
+  }
+
+  dispose(): void {
+    shellServices()
+      .unlockOrientation()
+      .catch(() => undefined);
+    void MyAppState.database?.close();
+    this.interstitialAd?.dispose();
+  }
+}
