@@ -1,7 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import type { ReactElement } from 'react';
-import { Redirect, Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { ROUTE_NAMES, routePath } from './routes';
 import { FavoritesScreen } from './screens/favorites_screen';
 import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
@@ -18,16 +18,12 @@ export function AppRoutes(): ReactElement {
   return (
     <IonReactHashRouter>
       <IonRouterOutlet>
-        <Route exact path={routePath(ROUTE_NAMES.home)} component={TeachingsScreen} />
-        <Route exact path={routePath(ROUTE_NAMES.favorites)} component={FavoritesScreen} />
-        <Route exact path={routePath(ROUTE_NAMES.notification)} component={NotificationScreen} />
-        <Route exact path={routePath(ROUTE_NAMES.settings)} component={SettingsScreen} />
-        <Route
-          exact
-          path={routePath(ROUTE_NAMES.languagePicker)}
-          component={LanguagePickerScreen}
-        />
-        <Route render={() => <Redirect to={routePath(ROUTE_NAMES.home)} />} />
+        <Route path={routePath(ROUTE_NAMES.home)} element={<TeachingsScreen />} />
+        <Route path={routePath(ROUTE_NAMES.favorites)} element={<FavoritesScreen />} />
+        <Route path={routePath(ROUTE_NAMES.notification)} element={<NotificationScreen />} />
+        <Route path={routePath(ROUTE_NAMES.settings)} element={<SettingsScreen />} />
+        <Route path={routePath(ROUTE_NAMES.languagePicker)} element={<LanguagePickerScreen />} />
+        <Route path="*" element={<Navigate to={routePath(ROUTE_NAMES.home)} replace />} />
       </IonRouterOutlet>
     </IonReactHashRouter>
   );
