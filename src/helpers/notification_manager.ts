@@ -1,0 +1,206 @@
+import { checkTimeOfDay, notificationService } from '../platform/notification_service';
+import type {
+  AndroidNotificationDetails,
+  DailyNotification,
+  NotificationInitSettings,
+  NotificationService,
+  NotificationTapCallback,
+  TimeOfDay,
+} from '../platform/notification_service';
+import type { AppLocalizations } from './app_localizations';
+import { log } from './log';
+import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from './settings_keys';
+import { ReactiveSettings } from './settings_store';
+
+export type { TimeOfDay } from '../platform/notification_service';
+
+/** The reminder's time when none is stored. */
+export const DEFAULT_REMINDER_TIME: TimeOfDay = Object.freeze({ hour: 8, minute: 30 });
+
+/** The one reminder's identifier: every schedule replaces the one before. */
+export const REMINDER_ID = 0;
+
+export const REMINDER_TITLE = 'Dawnleaf';
+
+const NO_TIME = -1;
+
+const MINUTES_PER_DAY = 24 * 60;
+
+export const ANDROID_REMINDER_DETAILS: AndroidNotificationDetails = Object.freeze({
+  channelId: 'channel id',
+  channelName: 'channel NAME',
+  channelDescription: 'CHANNEL DESCRIPTION',
+  smallIcon: 'app_logo_transparent',
+  importance: 5,
+  priority: 1,
+  color: 0xffa73f24,
+  category: 'android.bigText',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  channelShowBadge: true,
+  autoCancel: true,
+  showWhen: true,
+  maxProgress: 0,
+  progress: 0,
+  indeterminate: false,
+  groupAlertBehavior: 'all',
+  createChannelIfMissing: true,
+  style: 'plain',
+});
+
+export const REMINDER_INIT_SETTINGS: NotificationInitSettings = Object.freeze({
+  androidDefaultIcon: 'app_logo_transparent',
+  ios: Object.freeze({
+    requestAlert: true,
+    requestSound: true,
+    requestBadge: true,
+    presentAlert: true,
+    presentSound: true,
+    presentBadge: true,
+  }),
+});
+
+/**
+ * The daily reminder: schedules it, cancels it, moves it to another language, and keeps its
+ * time and on/off state in the settings, where the screens follow them. Several managers may
+ * exist at once; they share the two stored keys and the one notification service.
+ */
+export class NotificationManager {
+  private time: TimeOfDay | undefined;
+  private service: NotificationService | undefined;
+  /** Completes once the stored time has been read; the time in memory is known from then on. */
+  readonly timeRead: Promise<void>;
+
+  constructor(private readonly settings: ReactiveSettings = ReactiveSettings.instance()) {
+    this.timeRead = settings.getInt(NOTIFICATION_TIME_KEY).then((stored) => {
+      // A schedule made meanwhile is newer than what was read.
+      this.time ??= NotificationManager.storedTime(stored) ?? DEFAULT_REMINDER_TIME;
+    });
+    this.timeRead.catch((error: unknown) => {
+      log(`NotificationManager could not read the reminder time: ${String(error)}`);
+    });
+  }
+
+  /** The time held in memory: unset until the stored time was read, then each scheduled time. */
+  get reminderTime(): TimeOfDay | undefined {
+    return this.time;
+  }
+
+  /** Makes the service handle and starts the service; `onSelect` is called on a tap. */
+  init(onSelect: NotificationTapCallback): void {
+    this.service = notificationService();
+    this.service.initialize(REMINDER_INIT_SETTINGS, onSelect).catch((error: unknown) => {
+      log(`Notification service failed to start: ${String(error)}`);
+    });
+  }
+
+  /** Minutes after midnight as a time of day. */
+  static fromInt(value: number): TimeOfDay {
+    if (!Number.isInteger(value) || value < 0 || value >= MINUTES_PER_DAY) {
+      throw new RangeError(
+        `A reminder time is a whole number of minutes from 0 to ${MINUTES_PER_DAY - 1}, not ${value}`,
+      );
+    }
+    const hour = Math.trunc(value / 60);
+    return { hour, minute: value - hour * 60 };
+  }
+
+  static toInt(time: TimeOfDay): number {
+    return time.hour * 60 + time.minute;
+  }
+
+  /**
+   * The time a stored "notification_time" stands for, or undefined for none. Only negative
+   * values (the -1 of a switched-off reminder) and absence mean none: 0 is a reminder at 00:00.
+   * A value no manager can have written (past the end of the day) also reads as none.
+   */
+  static storedTime(value: number | undefined): TimeOfDay | undefined {
+    if (value === undefined || value < 0 || value >= MINUTES_PER_DAY || !Number.isInteger(value)) {
+      return undefined;
+    }
+    return NotificationManager.fromInt(value);
+  }
+
+  /**
+   * Schedules the daily reminder at `time` with its text in the language of `locale`, then
+   * stores the time and the on state. On failure nothing is stored.
+   */
+  async showDailyNotification(
+    time: TimeOfDay,
+    options: { locale: AppLocalizations },
+  ): Promise<void> {
+    checkTimeOfDay(time);
+    const service = this.requireService();
+    let body = options.locale.translate('notification_message');
+    if (body === undefined) {
+      // A reminder with its title alone still reminds; refusing it would lose the user's choice.
+      log(`No "notification_message" text in ${options.locale.locale.languageCode}`);
+      body = '';
+    }
+    const notification: DailyNotification = {
+      id: REMINDER_ID,
+      title: REMINDER_TITLE,
+      body,
+      time: { hour: time.hour, minute: time.minute, second: 0 },
+      android: ANDROID_REMINDER_DETAILS,
+      ios: {},
+    };
+    await service.showDaily(notification);
+    await this.save(time);
+  }
+
+  /** Stores a time and the on state (the writes start in this order); used after a schedule. */
+  save(time: TimeOfDay): Promise<void> {
+    this.time = { hour: time.hour, minute: time.minute };
+    const writes = [
+      this.settings.setInt(NOTIFICATION_TIME_KEY, NotificationManager.toInt(time)),
+      this.settings.setBool(NOTIFICATION_ENABLED_KEY, true),
+    ];
+    return reportUnsaved(writes);
+  }
+
+  /** Removes every pending notification of the app and stores the off state. */
+  async cancelAll(): Promise<void> {
+    await this.requireService().cancelAll();
+    await this.storeOff();
+    log('NotificationManager closeAll()');
+  }
+
+  /** Schedules the reminder again with its text in the new language, if it is on. */
+  async changeLanguage(localizations: AppLocalizations): Promise<void> {
+    const service = this.requireService();
+    const enabled = (await this.settings.getBool(NOTIFICATION_ENABLED_KEY)) ?? false;
+    if (!enabled) return;
+    await this.timeRead;
+    const time = this.time ?? DEFAULT_REMINDER_TIME;
+    await service.cancelAll();
+    try {
+      await this.showDailyNotification(time, { locale: localizations });
+    } catch (error) {
+      // The old reminder is gone; the stored state must not claim one.
+      await this.storeOff();
+      throw error;
+    }
+  }
+
+  private storeOff(): Promise<void> {
+    return reportUnsaved([
+      this.settings.setBool(NOTIFICATION_ENABLED_KEY, false),
+      this.settings.setInt(NOTIFICATION_TIME_KEY, NO_TIME),
+    ]);
+  }
+
+  private requireService(): NotificationService {
+    if (this.service === undefined) {
+      throw new Error('NotificationManager.init must be called before scheduling or cancelling');
+    }
+    return this.service;
+  }
+}
+
+/** Waits for writes; one the store could not persist is logged, since the screens show memory. */
+async function reportUnsaved(writes: Promise<boolean>[]): Promise<void> {
+  const saved = await Promise.all(writes);
+  if (saved.includes(false)) log('NotificationManager: the reminder state was not saved');
+}

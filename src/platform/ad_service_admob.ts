@@ -1,0 +1,284 @@
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from '@capacitor-community/admob';
+import type { BannerAdOptions } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { failedToLoad } from './ad_service';
+import type {
+  AdEventDetails,
+  AdEventKind,
+  AdEventListener,
+  AdService,
+  BannerHandle,
+  BannerOptions,
+  StartupAd,
+} from './ad_service';
+import { log } from '../helpers/log';
+
+/** The part of the ad plugin this service calls, with its listeners taken by event name. */
+export interface AdMobBridge {
+  initialize(): Promise<void>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  removeBanner(): Promise<void>;
+  loadAppOpen(options: { adId: string }): Promise<unknown>;
+  showAppOpen(options?: { adId?: string }): Promise<void>;
+  addListener(eventName: string, listener: (info: unknown) => void): Promise<PluginListenerHandle>;
+}
+
+export interface AdmobServiceOptions {
+  readonly plugin?: AdMobBridge;
+  /**
+   * How long the start-up ad may take to report its load before it counts as failed: the logo
+   * screen waits for its first event, and a network that never answers must not keep it up.
+   */
+  readonly startupLoadTimeoutMs?: number;
+  /** The space between the host's bottom edge and the bottom of the safe area, in logical pixels. */
+  readonly bannerMargin?: (host: HTMLElement) => number;
+}
+
+const TIMEOUT_CODE = 'timeout';
+
+function errorDetails(info: unknown): AdEventDetails {
+  const error = (info ?? {}) as { code?: unknown; message?: unknown };
+  return failedToLoad(
+    typeof error.code === 'number' ? error.code : -1,
+    typeof error.message === 'string' ? error.message : 'unknown error',
+  );
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface BannerEntry {
+  readonly host: HTMLElement;
+  readonly options: BannerOptions;
+  active: boolean;
+}
+
+/**
+ * Ads on the phones through the ad network's plugin. The plugin draws one native banner over
+ * the web view, so the newest banner element owns it; when that element goes, the one below it
+ * gets the banner back. The start-up ad uses the App Open format, the network's sanctioned ad
+ * at launch.
+ */
+export class AdmobAdService implements AdService {
+  private readonly plugin: AdMobBridge;
+  private readonly startupLoadTimeoutMs: number;
+  private readonly bannerMargin: (host: HTMLElement) => number;
+  private ready: Promise<void> | undefined;
+  private readonly banners: BannerEntry[] = [];
+  private bannerListeners: Promise<void> | undefined;
+  private bannerQueue: Promise<void> = Promise.resolve();
+
+  constructor(options: AdmobServiceOptions = {}) {
+    // The plugin's listeners are typed per event; this service only names them by string.
+    this.plugin = options.plugin ?? (AdMob as unknown as AdMobBridge);
+    this.startupLoadTimeoutMs = options.startupLoadTimeoutMs ?? 8000;
+    this.bannerMargin = options.bannerMargin ?? marginBelow;
+  }
+
+  initialize(): Promise<void> {
+    this.ready ??= this.plugin.initialize();
+    return this.ready;
+  }
+
+  showBanner(host: HTMLElement, options: BannerOptions): BannerHandle {
+    const entry: BannerEntry = { host, options, active: true };
+    this.banners.push(entry);
+    this.enqueue(() => this.present(entry));
+    return {
+      dispose: () => {
+        if (!entry.active) return;
+        const wasOnTop = this.top() === entry;
+        entry.active = false;
+        this.banners.splice(this.banners.indexOf(entry), 1);
+        if (!wasOnTop) return;
+        const next = this.top();
+        this.enqueue(next ? () => this.present(next) : () => this.plugin.removeBanner());
+      },
+    };
+  }
+
+  createStartupAd(adUnitId: string | undefined, listener: AdEventListener): StartupAd {
+    return new AppOpenStartupAd(this, this.plugin, adUnitId, listener, this.startupLoadTimeoutMs);
+  }
+
+  private top(): BannerEntry | undefined {
+    return this.banners[this.banners.length - 1];
+  }
+
+  private enqueue(step: () => Promise<unknown>): void {
+    this.bannerQueue = this.bannerQueue.then(step).then(
+      () => undefined,
+      (error: unknown) => log(`Admob banner call failed: ${messageOf(error)}`),
+    );
+  }
+
+  private deliver(kind: AdEventKind, details: AdEventDetails): void {
+    const top = this.top();
+    if (top?.active) top.options.listener(kind, details);
+  }
+
+  private listenToBanners(): Promise<void> {
+    this.bannerListeners ??= Promise.all([
+      this.plugin.addListener(BannerAdPluginEvents.Loaded, () => this.deliver('loaded', {})),
+      this.plugin.addListener(BannerAdPluginEvents.FailedToLoad, (info) =>
+        this.deliver('failedToLoad', errorDetails(info)),
+      ),
+      this.plugin.addListener(BannerAdPluginEvents.Opened, () => this.deliver('opened', {})),
+      this.plugin.addListener(BannerAdPluginEvents.Closed, () => this.deliver('closed', {})),
+      this.plugin.addListener(BannerAdPluginEvents.AdImpression, () =>
+        this.deliver('impression', {}),
+      ),
+      this.plugin.addListener(BannerAdPluginEvents.SizeChanged, (info) => {
+        const height = (info as { height?: unknown } | undefined)?.height;
+        const top = this.top();
+        if (top && typeof height === 'number') top.host.style.height = `${height}px`;
+      }),
+    ]).then(() => undefined);
+    return this.bannerListeners;
+  }
+
+  private async present(entry: BannerEntry): Promise<void> {
+    if (!entry.active || this.top() !== entry) return;
+    const { adUnitId, listener } = entry.options;
+    if (adUnitId === undefined) {
+      await this.plugin.removeBanner().catch(() => undefined);
+      listener('failedToLoad', failedToLoad(-1, 'No banner ad unit for this platform'));
+      return;
+    }
+    try {
+      await this.listenToBanners();
+      await this.initialize();
+      if (!entry.active || this.top() !== entry) return;
+      await this.plugin.showBanner({
+        adId: adUnitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: this.bannerMargin(entry.host),
+      });
+    } catch (error) {
+      if (entry.active) listener('failedToLoad', failedToLoad(-1, messageOf(error)));
+    }
+  }
+}
+
+type StartupState = 'idle' | 'loading' | 'loaded' | 'failed' | 'shown' | 'disposed';
+
+class AppOpenStartupAd implements StartupAd {
+  private state: StartupState = 'idle';
+  private handles: PluginListenerHandle[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly service: AdmobAdService,
+    private readonly plugin: AdMobBridge,
+    private readonly adUnitId: string | undefined,
+    private readonly listener: AdEventListener,
+    private readonly timeoutMs: number,
+  ) {}
+
+  private emit(kind: AdEventKind, details: AdEventDetails = {}): void {
+    if (this.state !== 'disposed') this.listener(kind, details);
+  }
+
+  /** Ends the load with its one outcome; later outcomes (a late answer after a timeout) are dropped. */
+  private settle(kind: 'loaded' | 'failedToLoad', details: AdEventDetails = {}): void {
+    if (this.state !== 'loading') return;
+    clearTimeout(this.timer);
+    this.state = kind === 'loaded' ? 'loaded' : 'failed';
+    this.emit(kind, details);
+  }
+
+  load(): void {
+    if (this.state !== 'idle') return;
+    this.state = 'loading';
+    const adUnitId = this.adUnitId;
+    if (adUnitId === undefined) {
+      setTimeout(() => this.settle('failedToLoad', failedToLoad(-1, 'No start-up ad unit')), 0);
+      return;
+    }
+    this.timer = setTimeout(
+      () => this.settle('failedToLoad', failedToLoad(TIMEOUT_CODE, 'The ad did not load in time')),
+      this.timeoutMs,
+    );
+    void this.start(adUnitId);
+  }
+
+  private async start(adUnitId: string): Promise<void> {
+    try {
+      const on = (name: string, handler: (info: unknown) => void) =>
+        this.plugin.addListener(name, handler);
+      this.handles = await Promise.all([
+        on(AppOpenAdPluginEvents.Loaded, () => this.settle('loaded')),
+        on(AppOpenAdPluginEvents.FailedToLoad, (info) =>
+          this.settle('failedToLoad', errorDetails(info)),
+        ),
+        on(AppOpenAdPluginEvents.Opened, () => this.emit('opened')),
+        on(AppOpenAdPluginEvents.Closed, () => this.emit('closed')),
+        on(AppOpenAdPluginEvents.FailedToShow, (info) =>
+          this.emit('failedToShow', errorDetails(info)),
+        ),
+        on(AppOpenAdPluginEvents.AdImpression, (info) =>
+          this.emit('impression', (info ?? {}) as AdEventDetails),
+        ),
+      ]);
+      if (this.state === 'disposed') {
+        this.removeListeners();
+        return;
+      }
+      // Loads wait for the network's start; a failed start fails them with its reason.
+      await this.service.initialize();
+      await this.plugin.loadAppOpen({ adId: adUnitId });
+    } catch (error) {
+      // The plugin reports a failed load as an event and then rejects; give the event its turn.
+      setTimeout(() => this.settle('failedToLoad', failedToLoad(-1, messageOf(error))), 0);
+    }
+  }
+
+  async show(): Promise<void> {
+    if (this.state !== 'loaded') {
+      throw new Error(`The start-up ad cannot be shown: it is ${this.state}`);
+    }
+    this.state = 'shown';
+    await this.plugin.showAppOpen({ adId: this.adUnitId });
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.state = 'disposed';
+    this.removeListeners();
+  }
+
+  private removeListeners(): void {
+    for (const handle of this.handles) void handle.remove();
+    this.handles = [];
+  }
+}
+
+/**
+ * The native banner sits at the bottom of the safe area (the plugin adds the system inset
+ * itself), so its margin is the distance from the host's bottom edge to that of the viewport,
+ * less the safe-area inset the page already pads.
+ */
+function marginBelow(host: HTMLElement): number {
+  const view = host.ownerDocument.defaultView;
+  if (!view) return 0;
+  const below = view.innerHeight - host.getBoundingClientRect().bottom;
+  return Math.max(0, Math.round(below - safeAreaInsetBottom(host.ownerDocument)));
+}
+
+function safeAreaInsetBottom(doc: Document): number {
+  const probe = doc.createElement('div');
+  probe.style.cssText =
+    'position:fixed;bottom:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-bottom,0px)';
+  doc.body.appendChild(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return inset;
+}
