@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { readTableSource } from './teaching_sources';
+
+const LANGUAGES = ['en', 'ru', 'de', 'es', 'fr', 'hi', 'ja', 'ko', 'zh'] as const;
+
+/** What each language's text must be written in, and what it must not contain. */
+const SCRIPTS: Record<(typeof LANGUAGES)[number], { needs: RegExp; forbids?: RegExp }> = {
+  en: {
+    needs: /\p{Script=Latin}/u,
+    forbids: /[\p{Script=Cyrillic}\p{Script=Han}\p{Script=Devanagari}]/u,
+  },
+  de: {
+    needs: /\p{Script=Latin}/u,
+    forbids: /[\p{Script=Cyrillic}\p{Script=Han}\p{Script=Devanagari}]/u,
+  },
+  es: {
+    needs: /\p{Script=Latin}/u,
+    forbids: /[\p{Script=Cyrillic}\p{Script=Han}\p{Script=Devanagari}]/u,
+  },
+  fr: {
+    needs: /\p{Script=Latin}/u,
+    forbids: /[\p{Script=Cyrillic}\p{Script=Han}\p{Script=Devanagari}]/u,
+  },
+  ru: { needs: /\p{Script=Cyrillic}/u, forbids: /\p{Script=Latin}/u },
+  hi: { needs: /\p{Script=Devanagari}/u, forbids: /\p{Script=Latin}/u },
+  ja: {
+    needs: /[\p{Script=Hiragana}\p{Script=Katakana}]/u,
+    forbids: /[\p{Script=Latin}\p{Script=Hangul}]/u,
+  },
+  ko: { needs: /\p{Script=Hangul}/u, forbids: /[\p{Script=Latin}\p{Script=Han}]/u },
+  zh: {
+    needs: /\p{Script=Han}/u,
+    forbids: /[\p{Script=Latin}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u,
+  },
+};
+
+const ALLOWED_TAG = /^<\/?(p|b|strong|i|em)>$/;
+/** Plain-text length limits: English is written short so that translations fit too. */
+const MAX_CHARACTERS = { en: 400, other: 440 };
+
+function plainText(html: string): string {
+  return html.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
+}
+
+describe.each(LANGUAGES)('the %s teachings', (code) => {
+  const table = readTableSource(`teachings_${code}_1`);
+  const texts = [...table.values()];
+
+  it('hold every day from 1 to 365, once', () => {
+    expect([...table.keys()]).toEqual(Array.from({ length: 365 }, (_, i) => i + 1));
+  });
+
+  it('are light HTML of paragraphs and emphasis only', () => {
+    const bad = [...table].filter(([, html]) => {
+      const tags = html.match(/<[^>]*>/g) ?? [];
+      const outside = html.replace(/<p>[\s\S]*?<\/p>/g, '').trim();
+      return tags.some((t) => !ALLOWED_TAG.test(t)) || outside !== '' || /&(?!amp;)/.test(html);
+    });
+    expect(bad.map(([day]) => day)).toEqual([]);
+  });
+
+  it('are non-empty, distinct and short enough to read in a breath', () => {
+    const limit = code === 'en' ? MAX_CHARACTERS.en : MAX_CHARACTERS.other;
+    expect(texts.filter((t) => plainText(t).trim() === '')).toEqual([]);
+    expect(new Set(texts).size).toBe(texts.length);
+    const long = [...table].filter(([, t]) => [...plainText(t)].length > limit).map(([d]) => d);
+    expect(long).toEqual([]);
+  });
+
+  it("are written in the language's own script", () => {
+    const { needs, forbids } = SCRIPTS[code];
+    const wrong = [...table]
+      .filter(([, t]) => !needs.test(plainText(t)) || (forbids?.test(plainText(t)) ?? false))
+      .map(([day]) => day);
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('the unused second English table', () => {
+  it('is left empty: it is part of the schema but never shown', () => {
+    expect(readTableSource('teachings_en_2').size).toBe(0);
+  });
+});
