@@ -35,9 +35,9 @@ export function selectPlatform(): DevicePlatform {
   if (native) {
     useSqliteEngine(createNativeSqliteEngine());
     useShellServices(new NativeShellServices());
-    useNotificationService(new NativeNotificationService());
+    useNotificationService(new NativeNotificationService(platform as 'android' | 'ios'));
     useShareService(new NativeShareService());
-    useStoreReview(new NativeStoreReview());
+    useStoreReview(new NativeStoreReview(platform as 'android' | 'ios'));
     useAdService(new AdmobAdService());
     useAppInfoService({
       getInfo: async () => {

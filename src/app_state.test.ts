@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyAppState, isTablet, type RootHost } from './app_state';
+import { makeTestStore, type TestStore } from './data/database/test_support';
+import { captureLog, type LogCapture } from './helpers/log';
+import { SettingsStore } from './helpers/settings_store';
+import {
+  useAdService,
+  type AdEventListener,
+  type AdService,
+  type StartupAd,
+} from './platform/ad_service';
+import { WebAdService } from './platform/ad_service_web';
+import { BuildAppInfoService, useAppInfoService } from './platform/app_info';
+import { useDevicePlatform } from './platform/device_platform';
+import { InMemoryKeyValueStore, useKeyValueStore } from './platform/key_value_store';
+import {
+  InMemoryNotificationService,
+  useNotificationService,
+} from './platform/notification_service';
+import { useShellServices, type ShellServices } from './platform/shell_services';
+import { RecordingStoreReview, useStoreReview } from './platform/store_review';
+
+let store: TestStore;
+let logged: LogCapture;
+let notifications: InMemoryNotificationService;
+let keyValues: InMemoryKeyValueStore;
+let shell: ShellServices & { calls: string[]; language: string };
+const originalTz = process.env.TZ;
+
+/** A start-up ad whose events the test sends by hand, recording what the root asks of it. */
+class ManualAdService implements AdService {
+  listener: AdEventListener | undefined;
+  readonly calls: string[] = [];
+  async initialize(): Promise<void> {}
+  showBanner() {
+    return { dispose: () => undefined };
+  }
+  createStartupAd(_id: string | undefined, listener: AdEventListener): StartupAd {
+    this.listener = listener;
+    return {
+      load: () => this.calls.push('load'),
+      show: async () => void this.calls.push('show'),
+      dispose: () => this.calls.push('dispose'),
+    };
+  }
+}
+
+function host(
+  size = { width: 360, height: 640 },
+): RootHost & { builds: number; frames: (() => void)[] } {
+  const h = {
+    builds: 0,
+    frames: [] as (() => void)[],
+    rebuild: () => void h.builds++,
+    afterNextFrame: (action: () => void) => void h.frames.push(action),
+    windowSize: () => size,
+  };
+  return h;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function start(options: { ads?: AdService; size?: { width: number; height: number } } = {}) {
+  useAdService(options.ads ?? new WebAdService());
+  const h = host(options.size);
+  const state = new MyAppState(h);
+  state.initState();
+  await settle();
+  return { state, host: h };
+}
+
+/** Runs the frames the root registered, as the screen would after drawing. */
+async function drawFrames(h: ReturnType<typeof host>): Promise<void> {
+  await settle();
+  for (const action of h.frames.splice(0)) action();
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  process.env.TZ = 'UTC';
+  vi.setSystemTime(new Date('2026-04-10T09:00:00Z')); // day 100
+  store = makeTestStore(20);
+  keyValues = new InMemoryKeyValueStore();
+  useKeyValueStore(keyValues);
+  SettingsStore.resetForTests();
+  notifications = new InMemoryNotificationService();
+  useNotificationService(notifications);
+  useDevicePlatform('android');
+  useStoreReview(new RecordingStoreReview());
+  useAppInfoService(
+    new BuildAppInfoService({
+      name: 'Dawnleaf',
+      id: 'app.dawnleaf',
+      version: '1.4.0',
+      build: '12',
+    }),
+  );
+  shell = {
+    calls: [],
+    language: 'de-AT',
+    lockPortrait: async () => void shell.calls.push('lock'),
+    unlockOrientation: async () => void shell.calls.push('unlock'),
+    setStatusBarStyle: async () => undefined,
+    languageTag: async () => shell.language,
+  };
+  useShellServices(shell);
+  logged = captureLog();
+});
+
+afterEach(async () => {
+  logged.stop();
+  await MyAppState.database?.close();
+  MyAppState.database = undefined;
+  store.cleanup();
+  vi.useRealTimers();
+  process.env.TZ = originalTz;
+});
+
+describe('isTablet', () => {
+  it.each([
+    [{ width: 600, height: 960 }, false],
+    [{ width: 601, height: 962 }, true],
+    [{ width: 1024, height: 600 }, false],
+  ])('%o is a tablet: %s', (size, expected) => {
+    expect(isTablet(size)).toBe(expected);
+    expect(logged.lines.at(-1)).toBe(String(Math.min(size.width, size.height)));
+  });
+
+  it('locks a phone to portrait and leaves a tablet free', async () => {
+    await start({ size: { width: 600, height: 960 } });
+    expect(shell.calls).toEqual(['lock']);
+    shell.calls.length = 0;
+    await start({ size: { width: 601, height: 962 } });
+    expect(shell.calls).toEqual([]);
+  });
+});
+
+describe('the first start and later starts', () => {
+  it('records the install day, schedules 08:30 after the first frame, and clears first_run', async () => {
+    const { state, host: h } = await start();
+    const settings = await SettingsStore.getInstance();
+    expect(settings.getInt('initial_day')).toBe(99);
+    expect(settings.getBool('first_run')).toBe(false);
+    expect(settings.getString('language_code')).toBe('de');
+    expect(logged.lines).toContain('initialDay: 99');
+    expect(notifications.pending()).toEqual([]);
+    state.onRevealed();
+    await drawFrames(h);
+    expect(notifications.pending().map((n) => [n.id, n.time])).toEqual([
+      [0, { hour: 8, minute: 30, second: 0 }],
+    ]);
+    expect(notifications.pending()[0]!.body).not.toBe('');
+    expect(settings.getInt('notification_time')).toBe(510);
+    expect(settings.getBool('notification_enabled')).toBe(true);
+    expect(logged.lines).toContain('set default notification');
+  });
+
+  it('leaves the install day and the reminder alone on a later start', async () => {
+    keyValues = new InMemoryKeyValueStore({
+      first_run: 'false',
+      initial_day: '42',
+      notification_enabled: 'false',
+      notification_time: '-1',
+      language_code: '"fr"',
+    });
+    useKeyValueStore(keyValues);
+    const { state, host: h } = await start();
+    state.onRevealed();
+    await drawFrames(h);
+    const settings = await SettingsStore.getInstance();
+    expect(settings.getInt('initial_day')).toBe(42);
+    expect(notifications.pending()).toEqual([]);
+    expect(MyAppState.locale?.languageCode).toBe('fr');
+  });
+
+  it('keeps an install day left by earlier data, but still schedules and clears first_run', async () => {
+    keyValues = new InMemoryKeyValueStore({ initial_day: '7' });
+    useKeyValueStore(keyValues);
+    const { state, host: h } = await start();
+    state.onRevealed();
+    await drawFrames(h);
+    const settings = await SettingsStore.getInstance();
+    expect(settings.getInt('initial_day')).toBe(7);
+    expect(logged.lines).toContain('initialDay: 99');
+    expect(notifications.pending()).toHaveLength(1);
+    expect(settings.getBool('first_run')).toBe(false);
+  });
+});
+
+describe('the logo screen and the start-up ad', () => {
+  it('stays on the logo until the first ad event, even when the sequence is done', async () => {
+    const ads = new ManualAdService();
+    const { state } = await start({ ads });
+    expect(ads.calls).toEqual(['load']);
+    expect(state.objects).toBeUndefined();
+    ads.listener!('failedToLoad', { errorCode: 3 });
+    expect(logged.lines).toContain('AdmobAdEvent: failedToLoad');
+    expect(state.objects?.database).toBe(MyAppState.database);
+    expect(ads.calls).toEqual(['load']);
+  });
+
+  it('shows a loaded ad once over the revealed app', async () => {
+    const ads = new ManualAdService();
+    const { state } = await start({ ads });
+    ads.listener!('loaded', {});
+    ads.listener!('opened', {});
+    ads.listener!('closed', {});
+    expect(ads.calls).toEqual(['load', 'show']);
+    expect(state.objects).toBeDefined();
+  });
+
+  it('waits for the sequence when the first ad event comes before it has made every object', async () => {
+    const ads = new ManualAdService();
+    useAdService(ads);
+    const state = new MyAppState(host());
+    state.initState();
+    ads.listener!('failedToLoad', { errorCode: 0 });
+    expect(state.ready).toBe(true);
+    expect(state.objects).toBeUndefined();
+    await settle();
+    expect(state.objects?.ratingPrompt).toBeDefined();
+  });
+
+  it('appears on the web stand-in, whose start-up ad fails to load at once', async () => {
+    const { state } = await start();
+    expect(logged.lines).toContain('AdmobAdEvent: failedToLoad');
+    expect(state.objects).toBeDefined();
+  });
+
+  it('releases the orientations, closes the database and disposes the ad at the end', async () => {
+    const ads = new ManualAdService();
+    const { state } = await start({ ads });
+    const database = MyAppState.database!;
+    state.dispose();
+    await settle();
+    expect(shell.calls).toContain('unlock');
+    expect(ads.calls).toContain('dispose');
+    await expect(database.hasFavorites('en')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('a failing start-up step', () => {
+  it('stops the sequence and reports the failure instead of showing the app', async () => {
+    store.cleanup(); // no packaged database to copy
+    const { state } = await start();
+    expect(state.failure?.message).toMatch(/ENOENT|no such file/);
+    expect(state.objects).toBeUndefined();
+    expect(logged.lines.some((l) => l.startsWith('Unhandled error in the start-up sequence'))).toBe(
+      true,
+    );
+  });
+});
