@@ -174,7 +174,9 @@ it.each(Object.entries(ownScript))(
   async (code, script) => {
     const texts = await AppLocalizations.delegate.load(new Locale(code));
     for (const [key, value] of texts.localizedStrings) {
-      if (value !== 'OK') expect(value, key).toMatch(script);
+      // The date form may be placeholders and digits alone ("{day} {month}").
+      const words = value.replace(/\{(day|month)\}/g, '');
+      if (value !== 'OK' && /\p{L}/u.test(words)) expect(value, key).toMatch(script);
     }
   },
 );

@@ -39,6 +39,8 @@ export const TEXT_KEYS = [
   'rate_yes_button',
   'rate_later_button',
   'rate_no_button',
+  // How the home pager's last page writes today's date: "{day}" and "{month}" are filled in.
+  'date_title',
   ...MONTH_KEYS,
 ] as const;
 

@@ -222,7 +222,11 @@ export class HomeBloc extends TeachingsBloc {
     const now = new Date();
     if (page === list.length - 1) {
       const key = this.monthNames.get(now.getMonth() + 1)!;
-      return `${now.getDate()} ${this.localizations.translate(key) ?? key}`;
+      const month = this.localizations.translate(key) ?? key;
+      // Each language writes the date in its own order ("14 March", "3月14日"); without a
+      // form of its own, the day comes first.
+      const form = this.localizations.translate('date_title') ?? '{day} {month}';
+      return form.replace('{day}', String(now.getDate())).replace('{month}', month);
     }
     return String(dayOfMonthBefore(now, 9 - page));
   }
