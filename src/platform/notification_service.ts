@@ -205,12 +205,13 @@ export class InMemoryNotificationService implements NotificationService {
     return this.refusal ? 'denied' : 'granted';
   }
 
-  /** From now on every schedule fails as refused by the user; `undefined` allows again. */
-  refuse(reason: 'refused' | 'blocked' | undefined = 'refused'): void {
-    this.refusal =
-      reason === undefined
-        ? undefined
-        : new NotificationPermissionError(reason, `Notifications were ${reason} (test)`);
+  /** From now on every schedule fails as refused by the user, until `allow`. */
+  refuse(reason: 'refused' | 'blocked' = 'refused'): void {
+    this.refusal = new NotificationPermissionError(reason, `Notifications were ${reason} (test)`);
+  }
+
+  allow(): void {
+    this.refusal = undefined;
   }
 
   /** From now on `cancelAll` fails with `error`; `undefined` lets it work again. */
