@@ -9,7 +9,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { main: 'index.html' },
+      input: { main: 'index.html', sqlite: 'e2e/pages/sqlite.html' },
     },
   },
 });

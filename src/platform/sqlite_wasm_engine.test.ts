@@ -56,12 +56,12 @@ describe('WasmSqliteEngine', () => {
     host.send({
       kind: 'state',
       state: 'ready',
-      timings: { wasmLoad: 1, lockWait: 2, poolOpen: 3 },
+      timings: { wasmLoad: 1, lockWait: 2, poolOpen: 3, poolAttempts: 1 },
     });
     await tick();
     expect(states).toEqual(['starting', 'waiting-for-other-tab', 'ready']);
     expect(waiting).toEqual([false, true, false]);
-    expect(host.engine.timings).toEqual({ wasmLoad: 1, lockWait: 2, poolOpen: 3 });
+    expect(host.engine.timings).toEqual({ wasmLoad: 1, lockWait: 2, poolOpen: 3, poolAttempts: 1 });
   });
 
   it('fails waiting and later requests with the error that stopped the host', async () => {

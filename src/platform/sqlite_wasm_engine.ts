@@ -14,6 +14,7 @@ import type {
   SqliteRequest,
 } from './sqlite_wasm_protocol';
 import { fromWireError } from './sqlite_wasm_protocol';
+import { log } from '../helpers/log';
 
 type PoolStateListener = (state: PoolState) => void;
 
@@ -181,4 +182,45 @@ class WasmSqliteConnection implements SqliteConnection {
   close(): Promise<void> {
     return this.call('close', { connection: this.id });
   }
+}
+
+let browserEngine: WasmSqliteEngine | undefined;
+
+/**
+ * The browser's SQLite engine. The first call starts its worker; every later call answers the
+ * same engine, so a component mounted twice (React StrictMode) never starts a second worker,
+ * which could not get the database pool anyway.
+ *
+ * While another tab of the app holds the database, this tab's requests wait: show
+ * "Dawnleaf is open in another tab" while `onWaitingForOtherTab` says true. When the other
+ * tab closes, this one takes over and its waiting requests go on.
+ */
+export function createBrowserSqliteEngine(): WasmSqliteEngine {
+  if (browserEngine) return browserEngine;
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'dawnleaf-sqlite',
+  });
+  const engine = new WasmSqliteEngine(worker);
+  worker.addEventListener('error', (event: ErrorEvent) => {
+    engine.fail(new Error(`The SQLite worker failed: ${event.message || 'it could not load'}`));
+  });
+  browserEngine = engine;
+  requestPersistentStorage();
+  return engine;
+}
+
+/** Asks once that the browser never evicts this origin's storage, which holds the favourites. */
+function requestPersistentStorage(): void {
+  const storage = globalThis.navigator?.storage;
+  if (!storage?.persist) return;
+  storage
+    .persisted()
+    .then((already) => already || storage.persist())
+    .then(
+      (granted) => {
+        if (!granted) log('Persistent storage was not granted; the browser may evict the database');
+      },
+      (error: unknown) => log(`Persistent storage request failed: ${String(error)}`),
+    );
 }

@@ -37,7 +37,7 @@ export async function createNodeWasmSqlite(): Promise<NodeWasmSqlite> {
   const ready: StateMessage = {
     kind: 'state',
     state: 'ready',
-    timings: { wasmLoad, lockWait: 0, poolOpen: 0 },
+    timings: { wasmLoad, lockWait: 0, poolOpen: 0, poolAttempts: 1 },
   };
   channel.port1.postMessage(ready);
   return {

@@ -54,6 +54,8 @@ export interface PoolTimings {
   wasmLoad: number;
   lockWait: number;
   poolOpen: number;
+  /** How many tries the pool took: more than one when the tab before had not let go yet. */
+  poolAttempts: number;
 }
 
 export interface StateMessage {
