@@ -46,11 +46,12 @@ async function serveFixture(context: BrowserContext): Promise<void> {
   );
 }
 
+/** Opens the engine's test page; answers what it writes to the console. */
 async function openTestPage(page: Page): Promise<ConsoleLines> {
-  const console = collectConsole(page);
+  const lines = collectConsole(page);
   await page.goto(`${served.url}e2e/pages/sqlite.html`);
   await page.waitForFunction(() => window.sqliteTest !== undefined);
-  return console;
+  return lines;
 }
 
 function install(page: Page): Promise<number> {
