@@ -6,10 +6,12 @@ import {
   fsyncSync,
   mkdirSync,
   openSync,
-  renameSync,
+  linkSync,
+  unlinkSync,
   writeSync,
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { checkSqliteImage } from '../data/database/sqlite_image';
 import type {
   SqlRow,
   SqliteConnection,
@@ -75,18 +77,28 @@ export class NodeSqliteEngine implements SqliteEngine {
     mkdirSync(path, { recursive: true });
   }
 
-  /** Writes a temporary file, flushes it, then renames it into place: the name appears complete or not at all. */
+  /**
+   * Writes a temporary file, flushes it, then links it under the final name: the name appears
+   * complete or not at all, and an existing file (the user's favourites) is never replaced.
+   */
   async installCopy(path: string, bytes: () => Promise<Uint8Array>): Promise<void> {
+    if (existsSync(path))
+      throw new Error(`A database already exists at ${path}; it is kept and not replaced`);
     const data = await bytes();
+    checkSqliteImage(data, `The copy for ${path}`);
     const temporary = `${path}.${randomBytes(6).toString('hex')}.incoming`;
     writeDurably(temporary, data);
-    renameSync(temporary, path);
+    try {
+      linkSync(temporary, path);
+    } finally {
+      unlinkSync(temporary);
+    }
     try {
       const dir = openSync(dirname(path), 'r');
       fsyncSync(dir);
       closeSync(dir);
     } catch {
-      // Directory fsync is not supported everywhere; the rename itself is already atomic.
+      // Directory fsync is not supported everywhere; the link itself is already atomic.
     }
   }
 
