@@ -78,11 +78,14 @@ describe('first start and later starts', () => {
   });
 
   it('never leaves a partial file under the database name when the copy is killed', async () => {
-    // A large asset makes the write take long enough to kill the copying process part-way.
+    // A large (but real) database makes the write take long enough to kill the copy part-way.
     const big = join(store.root, 'big.db');
-    const bytes = Buffer.alloc(64 * 1024 * 1024, 7);
-    readFileSync(store.assetPath).copy(bytes);
-    writeFileSync(big, bytes);
+    copyFileSync(store.assetPath, big);
+    const raw = new Database(big);
+    raw.exec('CREATE TABLE ballast (b BLOB)');
+    raw.prepare('INSERT INTO ballast VALUES (zeroblob(?))').run(64 * 1024 * 1024);
+    raw.close();
+    const bytes = readFileSync(big);
     const script = `
       import { NodeSqliteEngine } from ${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))};
       import { readFileSync } from 'node:fs';
