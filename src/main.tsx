@@ -16,19 +16,44 @@ import { AppRoutes } from './app_routes';
 import { MyAppState } from './app_state';
 import { log } from './helpers/log';
 import { LocaleRoot } from './locale_root';
+import { toolkitTexts } from './helpers/toolkit_texts';
 import { adService } from './platform/ad_service';
 import { selectPlatform } from './platform/select_platform';
 import { shellServices } from './platform/shell_services';
+import { sqliteEngine } from './platform/sqlite';
+import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
+import { useRatingDialogPresenter as chooseRatingDialogPresenter } from './helpers/rate_my_app';
 import { StartupFailure } from './startup_failure';
 
 setupIonicReact({ mode: 'md' });
 
 /** The logo screen shown until the application can appear. */
-const placeholder: ReactElement = (
-  <div className="logo-screen" role="img" aria-label="Dawnleaf">
-    <div className="logo-screen__logo" />
-  </div>
-);
+function LogoScreen({ note }: { note?: string }): ReactElement {
+  return (
+    <div className="logo-screen" role="img" aria-label="Dawnleaf">
+      <div className="logo-screen__logo" />
+      {note && (
+        <p className="logo-screen__note" role="status">
+          {note}
+        </p>
+      )}
+    </div>
+  );
+}
+
+const placeholder = <LogoScreen />;
+
+/** Whether this tab waits for another tab of the app that holds the database. */
+function useWaitingForOtherTab(): boolean {
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    const engine = sqliteEngine() as {
+      onWaitingForOtherTab?(listener: (w: boolean) => void): () => void;
+    };
+    return engine.onWaitingForOtherTab?.(setWaiting);
+  }, []);
+  return waiting;
+}
 
 function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => setTimeout(action, 0));
@@ -55,10 +80,18 @@ export function MyApp(): ReactElement {
     return () => window.removeEventListener('pagehide', onPageHide);
   }, [state]);
 
+  const waiting = useWaitingForOtherTab();
+
   log('_MyAppState build');
   if (state.failure) return <StartupFailure error={state.failure} />;
   const objects = state.objects;
-  if (!objects) return placeholder;
+  if (!objects) {
+    return waiting ? (
+      <LogoScreen note={toolkitTexts(navigator.language).openInAnotherTab} />
+    ) : (
+      placeholder
+    );
+  }
   return (
     <AppObjectsContext.Provider value={objects}>
       <LocaleRoot
@@ -77,6 +110,7 @@ export function MyApp(): ReactElement {
 
 function main(): void {
   selectPlatform();
+  chooseRatingDialogPresenter(new IonicRatingDialogPresenter());
   shellServices()
     .setStatusBarStyle()
     .catch(() => undefined); // Browsers have no status bar of the app's own.

@@ -38,7 +38,7 @@ export function selectPlatform(): DevicePlatform {
     useNotificationService(new NativeNotificationService(platform as 'android' | 'ios'));
     useShareService(new NativeShareService());
     useStoreReview(new NativeStoreReview(platform as 'android' | 'ios'));
-    useAdService(new AdmobAdService());
+    useAdService(appConfig.ads === 'demo' ? new DemoAdService() : new AdmobAdService());
     useAppInfoService({
       getInfo: async () => {
         const info = await App.getInfo();
@@ -48,7 +48,12 @@ export function selectPlatform(): DevicePlatform {
   } else {
     useSqliteEngine(createBrowserSqliteEngine());
     useShellServices(new WebShellServices());
-    useNotificationService(new WebNotificationService());
+    useNotificationService(
+      new WebNotificationService({
+        serviceWorkerUrl: 'reminder_sw.js',
+        iconUrl: 'assets/images/app_logo.png',
+      }),
+    );
     useShareService(new WebShareService());
     useStoreReview(new WebStoreReview());
     useAdService(appConfig.ads === 'demo' ? new DemoAdService() : new WebAdService());
