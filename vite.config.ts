@@ -1,6 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+// The browser tests' own pages ship only in the build the tests make, never in the app's.
+const testPages =
+  process.env.DAWNLEAF_TEST_PAGES === '1' ? { sqlite: 'e2e/pages/sqlite.html' } : {};
+
 export default defineConfig({
   plugins: [react()],
   base: './',
@@ -9,7 +13,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { main: 'index.html', sqlite: 'e2e/pages/sqlite.html' },
+      input: { main: 'index.html', ...testPages },
     },
   },
 });

@@ -92,8 +92,8 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves the production build in `dist/` (`npx vite build`) on a free localhost port. */
-export async function serveBuild(outDir = 'dist'): Promise<Served> {
+/** Serves a production build (the tests' own, `dist-e2e/`, by default) on a free localhost port. */
+export async function serveBuild(outDir = 'dist-e2e'): Promise<Served> {
   if (!existsSync(join(ROOT, outDir, 'index.html'))) {
     throw new Error(`${outDir}/index.html is missing: build the app first (npx vite build)`);
   }

@@ -1,6 +1,6 @@
 /**
  * Runs the browser tests (e2e/**\/*.e2e.ts, Vitest with vitest.e2e.config.ts) against the
- * production build in Chromium. Makes sure Chromium is there, builds the app when dist/ is
+ * production build in Chromium. Makes sure Chromium is there, builds the app when dist-e2e/ is
  * missing or older than its sources, runs the tests and ends with one line for CI:
  *
  *   E2E_RESULT passed=N failed=M
@@ -24,8 +24,8 @@ function stop(message: string): never {
   finish(0, 1);
 }
 
-function run(command: string, args: string[]): number {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -72,7 +72,9 @@ function newest(path: string): number {
 }
 
 const BUILD_INPUTS = ['index.html', 'vite.config.ts', 'package.json', 'src', 'public', 'e2e/pages'];
-const BUILD_OUTPUTS = ['dist/index.html', 'dist/e2e/pages/sqlite.html'];
+/** The tests' own build: the app with the demo ads and the test pages, apart from the app's dist/. */
+export const E2E_OUT_DIR = 'dist-e2e';
+const BUILD_OUTPUTS = [`${E2E_OUT_DIR}/index.html`, `${E2E_OUT_DIR}/e2e/pages/sqlite.html`];
 
 function ensureBuild(): void {
   // The packaged database is part of the build; its script rebuilds it only when stale.
@@ -87,8 +89,15 @@ function ensureBuild(): void {
     : 0;
   const sources = Math.max(...BUILD_INPUTS.map((p) => newest(join(ROOT, p))));
   if (built > sources) return;
-  console.log(built === 0 ? 'run_e2e: building dist/' : 'run_e2e: dist/ is stale; building');
-  if (run('npx', ['vite', 'build']) !== 0) stop('the build failed (npx vite build)');
+  console.log(
+    built === 0
+      ? `run_e2e: building ${E2E_OUT_DIR}/`
+      : `run_e2e: ${E2E_OUT_DIR}/ is stale; building`,
+  );
+  const env = { ...process.env, DAWNLEAF_TEST_PAGES: '1', VITE_ADS: 'demo' };
+  if (run('npx', ['vite', 'build', '--outDir', E2E_OUT_DIR, '--emptyOutDir'], env) !== 0) {
+    stop('the build failed (npx vite build)');
+  }
 }
 
 interface VitestReport {
