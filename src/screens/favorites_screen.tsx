@@ -1,0 +1,28 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useId } from 'react';
+import { useAppObject, useLocalizations } from '../app_objects';
+import { FavoriteBloc } from './bloc';
+import { translated } from './screen_texts';
+import { TeachingsViewer } from './teachings_viewer';
+
+/** The favourites screen: every teaching marked as a favourite, numbered from 1. */
+export function FavoritesScreen() {
+  const database = useAppObject('database');
+  const localizations = useLocalizations();
+  const id = useId();
+  const identity = `${id}${localizations.locale.languageCode}`;
+  const createBloc = useCallback(
+    () => new FavoriteBloc(database, localizations),
+    [database, localizations],
+  );
+  return (
+    <IonPage className="favorites-screen">
+      <TeachingsViewer
+        key={identity}
+        identity={identity}
+        createBloc={createBloc}
+        title={translated(localizations, 'my_favorites')}
+      />
+    </IonPage>
+  );
+}

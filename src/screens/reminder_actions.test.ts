@@ -1,0 +1,144 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizations } from '../helpers/app_localizations';
+import { Locale } from '../helpers/languages';
+import { NotificationManager } from '../helpers/notification_manager';
+import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../helpers/settings_keys';
+import { SettingsStore } from '../helpers/settings_store';
+import { useAssetBundle } from '../platform/asset_bundle';
+import { FolderAssetBundle } from '../platform/asset_bundle_node';
+import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import {
+  InMemoryNotificationService,
+  useNotificationService,
+} from '../platform/notification_service';
+import type { NotificationPermission } from '../platform/notification_service';
+import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
+import { screenTexts } from './screen_texts';
+
+/** A browser whose user blocked notifications: it keeps the schedule and shows it in the app. */
+class BlockedBrowserNotifications extends InMemoryNotificationService {
+  asked = 0;
+  override async requestPermissionFromGesture(): Promise<NotificationPermission> {
+    this.asked += 1;
+    return 'denied';
+  }
+}
+
+let service: InMemoryNotificationService;
+
+async function texts(code: string): Promise<AppLocalizations> {
+  const localizations = new AppLocalizations(new Locale(code));
+  await localizations.load();
+  return localizations;
+}
+
+async function manager(): Promise<NotificationManager> {
+  const made = new NotificationManager();
+  made.init(() => undefined);
+  await made.timeRead;
+  return made;
+}
+
+async function stored(): Promise<[number | undefined, boolean | undefined]> {
+  const store = await SettingsStore.getInstance();
+  return [store.getInt(NOTIFICATION_TIME_KEY), store.getBool(NOTIFICATION_ENABLED_KEY)];
+}
+
+/** The one service the app chose; the manager and the screens both reach it. */
+function useService(chosen: InMemoryNotificationService): void {
+  service = chosen;
+  useNotificationService(chosen);
+}
+
+beforeEach(() => {
+  useAssetBundle(new FolderAssetBundle('public'));
+  useKeyValueStore(
+    new InMemoryKeyValueStore({ notification_time: '1185', notification_enabled: 'true' }),
+  );
+  SettingsStore.resetForTests();
+  useService(new InMemoryNotificationService());
+});
+
+describe('scheduling the reminder from a tap', () => {
+  it('schedules and stores the new time', async () => {
+    const outcome = await scheduleReminderFromTap(
+      await manager(),
+      { hour: 21, minute: 15 },
+      await texts('fr'),
+      {
+        platform: 'android',
+      },
+    );
+    expect(outcome).toEqual({ kind: 'done' });
+    expect(await stored()).toEqual([1275, true]);
+    expect(service.pending().map((n) => [n.time.hour, n.time.minute])).toEqual([[21, 15]]);
+  });
+
+  it.each([
+    ['android', 'de'],
+    ['ios', 'ja'],
+  ] as const)(
+    'on %s, a refusal says where to allow notifications (%s) and changes nothing',
+    async (platform, code) => {
+      service.refuse('blocked');
+      const outcome = await scheduleReminderFromTap(
+        await manager(),
+        { hour: 6, minute: 0 },
+        await texts(code),
+        {
+          platform,
+        },
+      );
+      expect(outcome).toEqual({
+        kind: 'notificationsOff',
+        message: screenTexts(code).notificationsOff[platform],
+      });
+      expect(await stored()).toEqual([1185, true]);
+    },
+  );
+
+  it('in a browser that blocks notifications, keeps the reminder and says it shows only in the app', async () => {
+    const blocked = new BlockedBrowserNotifications();
+    useService(blocked);
+    const outcome = await scheduleReminderFromTap(
+      await manager(),
+      { hour: 7, minute: 5 },
+      await texts('en'),
+      {
+        platform: 'web',
+      },
+    );
+    expect(blocked.asked).toBe(1);
+    expect(outcome).toEqual({ kind: 'inAppOnly', message: screenTexts('en').notificationsOff.web });
+    expect(await stored()).toEqual([425, true]);
+  });
+
+  it('reports any other failure and stores nothing', async () => {
+    const made = await manager();
+    const outcome = await scheduleReminderFromTap(
+      made,
+      { hour: 25, minute: 0 },
+      await texts('ko'),
+      { platform: 'android' },
+    );
+    expect(outcome).toEqual({ kind: 'failed', message: screenTexts('ko').reminderFailed });
+    expect(await stored()).toEqual([1185, true]);
+  });
+});
+
+describe('cancelling the reminder', () => {
+  it('stores the off state', async () => {
+    expect(await cancelReminder(await manager(), await texts('en'))).toEqual({ kind: 'done' });
+    expect(await stored()).toEqual([-1, false]);
+  });
+
+  it('says so when the service cannot cancel, and the reminder stays on', async () => {
+    const made = await manager();
+    service.failCancel(new Error('busy'));
+    expect(await cancelReminder(made, await texts('es'))).toEqual({
+      kind: 'failed',
+      message: screenTexts('es').reminderFailed,
+    });
+    expect(await stored()).toEqual([1185, true]);
+  });
+});

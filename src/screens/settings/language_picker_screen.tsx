@@ -1,0 +1,121 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useAppObject, useLocalizations } from '../../app_objects';
+import { loadLocalizationsWithFallback } from '../../helpers/app_localizations';
+import { LANGUAGE_LIST, type Locale } from '../../helpers/languages';
+import { log } from '../../helpers/log';
+import { toolkitTexts } from '../../helpers/toolkit_texts';
+import { NotificationPermissionError } from '../../platform/notification_service';
+import { devicePlatform } from '../../platform/device_platform';
+import { useSetLocale } from '../../locale_context';
+import { ROUTE_NAMES, routePath } from '../../routes';
+import { AdmobWidget } from '../../widgets/admob';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { screenTexts, translated } from '../screen_texts';
+import '../screens.css';
+
+/**
+ * The nine languages, the current one checked. Choosing another loads its texts, moves a
+ * reminder that is on to them, and then switches the whole app; the screen stays open.
+ */
+export function LanguagePickerScreen() {
+  const localizations = useLocalizations();
+  const notificationManager = useAppObject('notificationManager');
+  const setLocale = useSetLocale();
+  const [presentToast] = useIonToast();
+  const switching = useRef(false);
+  const current = localizations.locale.languageCode;
+  const texts = toolkitTexts(current);
+
+  const choose = async (locale: Locale) => {
+    if (locale.languageCode === current || switching.current) return;
+    switching.current = true;
+    try {
+      const chosen = await loadLocalizationsWithFallback(locale);
+      let reminderMessage: string | undefined;
+      try {
+        await notificationManager.changeLanguage(chosen);
+      } catch (error) {
+        // The reminder could not follow; the manager has stored it as off, and the language still changes.
+        log(`Reminder not moved to ${locale.languageCode}: ${String(error)}`);
+        const words = screenTexts(locale.languageCode);
+        reminderMessage =
+          error instanceof NotificationPermissionError
+            ? words.notificationsOff[devicePlatform()]
+            : words.reminderFailed;
+      }
+      await setLocale(locale);
+      if (reminderMessage !== undefined) {
+        void presentToast({ message: reminderMessage, duration: 6000, position: 'bottom' });
+      }
+    } catch (error) {
+      log(`Language not changed to ${locale.languageCode}: ${String(error)}`);
+      void presentToast({
+        message: `${translated(localizations, 'language_title')}: ${String(error)}`,
+        duration: 4000,
+        position: 'bottom',
+      });
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="language-picker-screen">
+      <IonHeader className="settings-header">
+        <IonToolbar className="settings-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routePath(ROUTE_NAMES.settings)} aria-label={texts.back} />
+          </IonButtons>
+          <IonTitle>{translated(localizations, 'language_title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-content">
+        <IonList className="settings-list">
+          {LANGUAGE_LIST.map((entry) => {
+            const chosen = entry.locale.languageCode === current;
+            return (
+              <IonItem
+                key={entry.locale.languageCode}
+                button
+                detail={false}
+                className="language-row"
+                aria-current={chosen ? 'true' : undefined}
+                onClick={() => void choose(entry.locale)}
+              >
+                <IonLabel lang={entry.locale.languageCode}>{entry.label}</IonLabel>
+                <span
+                  slot="end"
+                  className={
+                    chosen
+                      ? 'language-row__check'
+                      : 'language-row__check language-row__check--hidden'
+                  }
+                >
+                  <SvgIcon icon={checkmark} />
+                </span>
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonContent>
+      <IonFooter className="banner-footer">
+        <AdmobWidget />
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ToggleChangeEventDetail } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { useAppObject, useLocalizations } from '../../app_objects';
+import { log } from '../../helpers/log';
+import type { TimeOfDay } from '../../helpers/notification_manager';
+import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../../helpers/settings_keys';
+import { ReactiveSettings } from '../../helpers/settings_store';
+import { toolkitTexts } from '../../helpers/toolkit_texts';
+import { notificationService } from '../../platform/notification_service';
+import { ROUTE_NAMES, routePath } from '../../routes';
+import { useStream } from '../../use_stream';
+import { TimePicker, timeLocale } from '../../widgets/time_picker';
+import { cancelReminder, scheduleReminderFromTap } from '../reminder_actions';
+import { screenTexts, translated } from '../screen_texts';
+import { useReminderReport } from '../use_reminder_report';
+import { formatTimeOfDay, reminderTimeOf } from './reminder_time';
+import '../screens.css';
+
+/** Not known yet: the stored value has not been read. */
+const UNREAD = Symbol('unread');
+
+/**
+ * The daily reminder: a switch that follows "notification_enabled" and the time that follows
+ * "notification_time". Both show the store: the switch moves only once the manager has written.
+ */
+export function NotificationScreen() {
+  const localizations = useLocalizations();
+  const notificationManager = useAppObject('notificationManager');
+  const report = useReminderReport(localizations);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const texts = toolkitTexts(localizations.locale.languageCode);
+
+  useEffect(() => log('NotificationScreen initState()'), []);
+
+  const settings = ReactiveSettings.instance();
+  const enabledValues = useMemo(() => settings.observeBool(NOTIFICATION_ENABLED_KEY), [settings]);
+  const timeValues = useMemo(() => settings.observeInt(NOTIFICATION_TIME_KEY), [settings]);
+  const hints = useMemo(() => notificationService().permissionHint, []);
+  const enabled = useStream(enabledValues, UNREAD);
+  const stored = useStream(timeValues, UNREAD);
+  const hint = useStream(hints, false);
+
+  const on = enabled === true;
+  const time = reminderTimeOf(stored === UNREAD ? undefined : stored);
+  const shown = formatTimeOfDay(time, timeLocale(localizations));
+
+  /** The picker gives a time of day; the switch a stored value, still to be read. */
+  const enableNotification = (choice: {
+    timeOfDay?: TimeOfDay;
+    timeValue?: Promise<number | undefined>;
+  }) => {
+    const chosen =
+      choice.timeOfDay ?? (choice.timeValue ?? Promise.resolve(undefined)).then(reminderTimeOf);
+    void scheduleReminderFromTap(notificationManager, chosen, localizations).then(report);
+  };
+
+  const disableNotification = () => {
+    void cancelReminder(notificationManager, localizations).then(report);
+  };
+
+  const onToggle = (event: CustomEvent<ToggleChangeEventDetail>) => {
+    // The switch shows the store, not the tap: it moves once the manager has written the key.
+    (event.target as HTMLIonToggleElement).checked = on;
+    if (event.detail.checked)
+      enableNotification({ timeValue: settings.getInt(NOTIFICATION_TIME_KEY) });
+    else disableNotification();
+  };
+
+  return (
+    <IonPage className="notification-screen">
+      <IonHeader className="settings-header">
+        <IonToolbar className="settings-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routePath(ROUTE_NAMES.settings)} aria-label={texts.back} />
+          </IonButtons>
+          <IonTitle>{translated(localizations, 'notification_title')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-content">
+        <IonList className="settings-list" lines="none">
+          <IonItem className="reminder-row" lines="none">
+            <button
+              type="button"
+              className={on ? 'reminder-row__time' : 'reminder-row__time reminder-row__time--off'}
+              onClick={() => setPickerOpen(true)}
+            >
+              {shown}
+            </button>
+            <IonToggle
+              slot="end"
+              className="reminder-row__switch"
+              checked={on}
+              aria-label={translated(localizations, 'notification_title')}
+              onIonChange={onToggle}
+            />
+          </IonItem>
+        </IonList>
+        {hint && on && (
+          <p className="reminder-hint">
+            {screenTexts(localizations.locale.languageCode).permissionHint}
+          </p>
+        )}
+      </IonContent>
+      <TimePicker
+        isOpen={pickerOpen}
+        initialTime={time}
+        localizations={localizations}
+        title={translated(localizations, 'notification_title')}
+        onConfirm={(picked) => {
+          setPickerOpen(false);
+          enableNotification({ timeOfDay: picked });
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+import { memo, useMemo } from 'react';
+import type { Teaching } from '../data/tables/teaching';
+import { log } from '../helpers/log';
+import { fontSize } from './teaching_card_size';
+import { sanitizeTeaching } from './teaching_html';
+import { useWindowSize } from './use_window_size';
+
+/** One teaching, centred, at a text size that grows with the screen's diagonal. */
+export const TeachingCard = memo(function TeachingCard({ teaching }: { teaching: Teaching }) {
+  const screen = useWindowSize();
+  log(`TeachingCard(key: null, teaching ${teaching}) build`);
+  const size = fontSize(12, screen);
+  log(String(size));
+  log(teaching.text);
+  const html = useMemo(() => sanitizeTeaching(teaching.text), [teaching.text]);
+  return (
+    <div className="teaching-card">
+      <div
+        className="teaching-card__text"
+        style={{ fontSize: `${size}px` }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,115 @@
+import { IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/react';
+import { useCallback, useEffect, useId, useRef } from 'react';
+import { useAppObject, useLocalizations } from '../app_objects';
+import type { AppLocalizations } from '../helpers/app_localizations';
+import { log } from '../helpers/log';
+import { DoNotOpenAgainCondition, type RateMyApp } from '../helpers/rate_my_app';
+import { backAction } from '../platform/back_action';
+import { notificationService } from '../platform/notification_service';
+import { ROUTE_NAMES, routeNameOf } from '../routes';
+import { HomeBloc } from './bloc';
+import { translated } from './screen_texts';
+import { TeachingsViewer } from './teachings_viewer';
+
+/** Above the router's own back handling (0), below the drawer (99) and dialogs (100). */
+const HOME_BACK_PRIORITY = 1;
+
+/**
+ * Leaving the home screen: while the rating prompt is due its dialog comes first, and whatever
+ * the user answers, the app is left afterwards.
+ */
+export async function leaveHome(
+  ratingPrompt: RateMyApp,
+  localizations: AppLocalizations,
+): Promise<boolean> {
+  for (const condition of ratingPrompt.conditions) {
+    if (condition instanceof DoNotOpenAgainCondition) log(String(condition.doNotOpenAgain));
+  }
+  const due = ratingPrompt.shouldOpenDialog;
+  log(String(due));
+  if (due) {
+    try {
+      await ratingPrompt.showRateDialog({
+        title: localizations.translate('rate_title'),
+        message: localizations.translate('rate_message'),
+        rateButton: localizations.translate('rate_yes_button'),
+        laterButton: localizations.translate('rate_later_button'),
+        noButton: localizations.translate('rate_no_button'),
+      });
+    } catch (error) {
+      log(`Rating dialog failed: ${String(error)}`);
+    }
+  }
+  await backAction().leave();
+  return true;
+}
+
+/** The home screen: the teachings of the last ten days since install, today's last. */
+export function TeachingsScreen() {
+  const database = useAppObject('database');
+  const ratingPrompt = useAppObject('ratingPrompt');
+  const localizations = useLocalizations();
+  const router = useIonRouter();
+  const [presentToast] = useIonToast();
+  const id = useId();
+  // A new language makes a new viewer, and with it a new bloc over that language's table.
+  const identity = `${id}${localizations.locale.languageCode}`;
+  const createBloc = useCallback(
+    () => new HomeBloc(database, localizations),
+    [database, localizations],
+  );
+
+  const pathname = useRef(router.routeInfo.pathname);
+  useEffect(() => {
+    pathname.current = router.routeInfo.pathname;
+  }, [router.routeInfo.pathname]);
+
+  useEffect(() => {
+    const stopListening = backAction().listen();
+    let leaving = false;
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(HOME_BACK_PRIORITY, (processNextHandler) => {
+        if (routeNameOf(pathname.current) !== ROUTE_NAMES.home) {
+          processNextHandler();
+          return;
+        }
+        if (leaving) return;
+        leaving = true;
+        return leaveHome(ratingPrompt, localizations).finally(() => {
+          leaving = false;
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      stopListening();
+    };
+  }, [ratingPrompt, localizations]);
+
+  // A reminder that fell due while the system may not show it appears inside the app.
+  useEffect(() => {
+    const reminders = notificationService().inAppReminders.subscribe((reminder) => {
+      void presentToast({
+        header: reminder.title,
+        message: reminder.body,
+        duration: 10000,
+        position: 'top',
+        buttons: [{ text: translated(localizations, 'ok'), role: 'cancel' }],
+      });
+    });
+    return () => reminders.unsubscribe();
+  }, [presentToast, localizations]);
+
+  return (
+    <IonPage className="teachings-screen">
+      <TeachingsViewer
+        key={identity}
+        identity={identity}
+        createBloc={createBloc}
+        title={translated(localizations, 'home_title')}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,132 @@
+import { IonContent, IonItem, IonLabel, IonList, useIonAlert, useIonRouter } from '@ionic/react';
+import { heart, home, settings, star } from 'ionicons/icons';
+import { useAppObject, useLocalizations } from '../app_objects';
+import { log } from '../helpers/log';
+import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
+import { translated } from '../screens/screen_texts';
+import { SvgIcon } from './svg_icon';
+
+type Router = ReturnType<typeof useIonRouter>;
+
+/** One entry of the drawer: its icon, its translated title and what a tap does. */
+export interface NavigationItem {
+  readonly icon: string;
+  readonly title: string;
+  readonly onTap: () => Promise<void>;
+}
+
+/** The route name of the screen on top, as the router knows it. */
+function currentRoute(router: Router): RouteName | undefined {
+  return routeNameOf(router.routeInfo.pathname);
+}
+
+/**
+ * Opens `routeName` unless it is already shown: pushed over the home screen (back returns
+ * there), otherwise in place of the current screen. Answers whether it moved.
+ */
+export function navigate(router: Router, routeName: RouteName): boolean {
+  const current = currentRoute(router);
+  if (current === routeName) return false;
+  if (current === ROUTE_NAMES.home) router.push(routePath(routeName), 'forward', 'push');
+  else router.push(routePath(routeName), 'forward', 'replace');
+  return true;
+}
+
+/** The icon box of an entry: a rounded accent rectangle holding the icon. */
+function iconBuilder(icon: string) {
+  return (
+    <span className="drawer-item__icon-box" slot="start">
+      <SvgIcon icon={icon} />
+    </span>
+  );
+}
+
+/**
+ * The drawer's content: home, favourites, settings and rating the app, on the dark primary
+ * colour with dividers between them. No entry ever looks selected.
+ */
+export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown> }) {
+  const localizations = useLocalizations();
+  const database = useAppObject('database');
+  const ratingPrompt = useAppObject('ratingPrompt');
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+
+  const noFavorites = () =>
+    presentAlert({
+      header: translated(localizations, 'no_favorites'),
+      buttons: [{ text: translated(localizations, 'ok'), role: 'cancel' }],
+    });
+
+  const items: NavigationItem[] = [
+    {
+      icon: home,
+      title: translated(localizations, 'home'),
+      onTap: async () => {
+        await closeDrawer();
+        if (currentRoute(router) !== ROUTE_NAMES.home) {
+          router.push(routePath(ROUTE_NAMES.home), 'back', 'replace');
+        }
+      },
+    },
+    {
+      icon: heart,
+      title: translated(localizations, 'my_favorites'),
+      onTap: async () => {
+        const code = localizations.locale.languageCode;
+        let has: boolean;
+        try {
+          has = await database.hasFavorites(code);
+        } catch (error) {
+          log(`Favourites of ${code} could not be checked: ${String(error)}`);
+          await closeDrawer();
+          return;
+        }
+        await closeDrawer();
+        log(`Table of ${code} have favorites: ${has}`);
+        if (has) navigate(router, ROUTE_NAMES.favorites);
+        else await noFavorites();
+      },
+    },
+    {
+      icon: settings,
+      title: translated(localizations, 'settings_title'),
+      onTap: async () => {
+        await closeDrawer();
+        navigate(router, ROUTE_NAMES.settings);
+      },
+    },
+    {
+      icon: star,
+      title: translated(localizations, 'rate_app'),
+      onTap: async () => {
+        try {
+          await ratingPrompt.launchStore();
+        } catch (error) {
+          log(`The store page did not open: ${String(error)}`);
+        }
+      },
+    },
+  ];
+
+  return (
+    <IonContent className="main-drawer">
+      <IonList className="main-drawer__list" lines="none">
+        {items.map((item, index) => (
+          <div key={item.title + index}>
+            {index > 0 && <div className="dawnleaf-divider" role="separator" />}
+            <IonItem
+              button
+              detail={false}
+              className="drawer-item"
+              onClick={() => void item.onTap()}
+            >
+              {iconBuilder(item.icon)}
+              <IonLabel className="drawer-item__title">{item.title}</IonLabel>
+            </IonItem>
+          </div>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}

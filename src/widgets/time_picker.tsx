@@ -1,0 +1,104 @@
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import type { DatetimeChangeEventDetail } from '@ionic/react';
+import { useRef } from 'react';
+import type { AppLocalizations } from '../helpers/app_localizations';
+import type { TimeOfDay } from '../helpers/notification_manager';
+import { toolkitTexts } from '../helpers/toolkit_texts';
+import {
+  pickerValue,
+  timeLocaleTag,
+  timeOfPickerValue,
+  usesTwelveHours,
+} from '../screens/settings/reminder_time';
+
+export interface TimePickerProps {
+  readonly isOpen: boolean;
+  /** The time the wheels show when the picker opens. */
+  readonly initialTime: TimeOfDay;
+  readonly localizations: AppLocalizations;
+  /** The picker's heading: what the time is for. */
+  readonly title: string;
+  /**
+   * Called inside the tap on the confirm button, so the caller may still ask for permissions
+   * that browsers grant only in answer to a tap.
+   */
+  readonly onConfirm: (time: TimeOfDay) => void;
+  /** The picker closed without a time: cancel, the backdrop or the back action. */
+  readonly onCancel: () => void;
+}
+
+/** The locale tag the app's times are written in, from the app's language and the device. */
+export function timeLocale(localizations: AppLocalizations): string {
+  return timeLocaleTag(
+    localizations.locale.languageCode,
+    typeof navigator === 'undefined' ? undefined : navigator.language,
+  );
+}
+
+/**
+ * A modal time picker: hour and minute wheels in the clock the locale usually writes, and
+ * cancel and confirm buttons in the current language.
+ */
+export function TimePicker(props: TimePickerProps) {
+  const { isOpen, initialTime, localizations, title, onConfirm, onCancel } = props;
+  const texts = toolkitTexts(localizations.locale.languageCode);
+  const locale = timeLocale(localizations);
+  // The wheels report only what the user turns; the time shown at opening is the start value.
+  const chosen = useRef<TimeOfDay>(initialTime);
+  const settled = useRef(false);
+
+  const onChange = (event: CustomEvent<DatetimeChangeEventDetail>) => {
+    const time = timeOfPickerValue(event.detail.value);
+    if (time !== undefined) chosen.current = time;
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="time-picker-modal"
+      aria-label={title}
+      onWillPresent={() => {
+        chosen.current = initialTime;
+        settled.current = false;
+      }}
+      onDidDismiss={() => {
+        if (!settled.current) {
+          settled.current = true;
+          onCancel();
+        }
+      }}
+    >
+      <div className="time-picker">
+        <div className="time-picker__title">{title}</div>
+        <IonDatetime
+          presentation="time"
+          value={pickerValue(initialTime)}
+          locale={locale}
+          hourCycle={usesTwelveHours(locale) ? 'h12' : 'h23'}
+          onIonChange={onChange}
+        />
+        <div className="time-picker__buttons">
+          <IonButton
+            fill="clear"
+            onClick={() => {
+              settled.current = true;
+              onCancel();
+            }}
+          >
+            {texts.timePickerCancel}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="time-picker__confirm"
+            onClick={() => {
+              settled.current = true;
+              onConfirm(chosen.current);
+            }}
+          >
+            {texts.timePickerOk}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
