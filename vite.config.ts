@@ -2,8 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The browser tests' own pages ship only in the build the tests make, never in the app's.
-const testPages =
+const testPages: Record<string, string> =
   process.env.DAWNLEAF_TEST_PAGES === '1' ? { sqlite: 'e2e/pages/sqlite.html' } : {};
+
+// Ionic's component modules only define elements; marking them free of side effects lets the
+// bundler drop the ones no screen uses.
+const sideEffectFree = /node_modules\/@ionic\/(core\/components\/ion-[\w-]+\.js|react\/dist\/)/;
 
 export default defineConfig({
   plugins: [react()],
@@ -14,6 +18,9 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       input: { main: 'index.html', ...testPages },
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
     },
   },
 });
