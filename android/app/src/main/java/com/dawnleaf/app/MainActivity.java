@@ -1,0 +1,5 @@
+package com.dawnleaf.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
