@@ -31,7 +31,10 @@ setupIonicReact({ mode: 'md' });
 function LogoScreen({ note }: { note?: string }): ReactElement {
   return (
     <div className="logo-screen" role="img" aria-label="Dawnleaf">
-      <div className="logo-screen__logo" />
+      <div
+        className="logo-screen__logo"
+        style={{ backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/app_logo.png)` }}
+      />
       {note && (
         <p className="logo-screen__note" role="status">
           {note}

@@ -1,0 +1,123 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { collectConsole, launchBrowser, PHONE, ROOT, serveBuild, type Served } from './harness';
+
+let served: Served;
+let browser: Browser;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+function texts(code: string): Record<string, string> {
+  return JSON.parse(readFileSync(join(ROOT, 'public', 'lang', `${code}.json`), 'utf8'));
+}
+
+/** The app's stored settings, as the browser keeps them. */
+function storedSettings(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const keys = [
+      'first_run',
+      'initial_day',
+      'language_code',
+      'country_code',
+      'notification_time',
+      'notification_enabled',
+    ];
+    return Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`CapacitorStorage.${k}`)]));
+  });
+}
+
+/** Closes the demo start-up ad that covers the app at each start. */
+async function closeStartupAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.locator('.demo-startup-ad').waitFor({ state: 'detached' });
+}
+
+async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date('2026-04-10T09:00:00+02:00')); // day 100
+  return { context, page };
+}
+
+describe('starting the app', () => {
+  it('shows the logo, then the app in German, and keeps the first start’s settings', async () => {
+    const { context, page } = await germanPhone();
+    const console = collectConsole(page);
+    // A slow first copy of the database keeps the logo screen up long enough to see it.
+    await context.route('**/assets/databases/database.db', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.goto(served.url);
+    await page.locator('.logo-screen').waitFor({ state: 'visible' });
+    expect(await page.locator('.teachings-viewer').count()).toBe(0);
+
+    await page.locator('.demo-startup-ad').waitFor({ state: 'visible' });
+    await page.locator('.teachings-viewer').waitFor({ state: 'attached' });
+    await closeStartupAd(page);
+    const de = texts('de');
+    await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(de.home_title);
+    await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10. April');
+    await expect
+      .poll(() => storedSettings(page))
+      .toEqual({
+        first_run: 'false',
+        initial_day: '99',
+        language_code: '"de"',
+        country_code: null,
+        notification_time: '510',
+        notification_enabled: 'true',
+      });
+    expect(console.lines).toContain('debug: win locale: de');
+    expect(console.lines.filter((l) => l === 'debug: AdmobAdEvent: loaded')).toHaveLength(1);
+
+    // The next day: the install day and the reminder stay as they were.
+    await page.clock.setFixedTime(new Date('2026-04-11T09:00:00+02:00'));
+    await page.reload();
+    await closeStartupAd(page);
+    await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('11. April');
+    expect((await storedSettings(page)).initial_day).toBe('99');
+    await context.close();
+  });
+
+  it('switches every screen to French at once, and stays French after a reload', async () => {
+    const { context, page } = await germanPhone();
+    await page.goto(served.url);
+    await closeStartupAd(page);
+    const [de, fr] = [texts('de'), texts('fr')];
+    await page.locator('.viewer-menu-button').click();
+    await page.getByText(de.settings_title!, { exact: true }).click();
+    await page.getByText(de.language_title!, { exact: true }).click();
+    await page.getByText('Français', { exact: true }).click();
+
+    await expect
+      .poll(() =>
+        page.locator('ion-title, .viewer-title').filter({ visible: true }).first().innerText(),
+      )
+      .toBe(fr.language_title);
+    expect(await storedSettings(page)).toMatchObject({ language_code: '"fr"', country_code: null });
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(fr.home_title);
+    await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10 avril');
+
+    await page.reload();
+    await closeStartupAd(page);
+    await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(fr.home_title);
+    await context.close();
+  });
+});
