@@ -289,7 +289,7 @@ function FitTitle({ text }: { text: string }) {
     const fit = () => {
       inner.style.fontSize = '';
       const available = outer.clientWidth;
-      const needed = inner.scrollWidth;
+      const needed = inner.getBoundingClientRect().width;
       if (available > 0 && needed > available) {
         const base = parseFloat(getComputedStyle(inner).fontSize);
         inner.style.fontSize = `${Math.floor((base * available * 100) / needed) / 100}px`;
@@ -298,6 +298,8 @@ function FitTitle({ text }: { text: string }) {
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
+    // The font arrives after the first layout and changes the title's width.
+    void document.fonts?.ready.then(fit);
     return () => observer.disconnect();
   }, [text]);
 
