@@ -43,7 +43,8 @@ export function makeTestStore(days = 365): TestStore {
   db.pragma('user_version = 2');
   db.close();
   // The translations ship beside the database, so the blocs' texts load as in the app.
-  if (existsSync('public/lang')) cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
+  if (existsSync('public/lang'))
+    cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
   const engine = new NodeSqliteEngine(root);
   useSqliteEngine(engine);
   useAssetBundle(new FolderAssetBundle(join(root, 'public')));
