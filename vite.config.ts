@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precacheServiceWorker } from './scripts/precache_plugin';
 
 // The browser tests' own pages ship only in the build the tests make, never in the app's.
 const testPages: Record<string, string> =
@@ -10,7 +11,14 @@ const testPages: Record<string, string> =
 const sideEffectFree = /node_modules\/@ionic\/(core\/components\/ion-[\w-]+\.js|react\/dist\/)/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    precacheServiceWorker({
+      worker: 'src/platform/offline_worker.ts',
+      fileName: 'sw.js',
+      imports: ['reminder_sw.js'],
+    }),
+  ],
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
