@@ -3,6 +3,7 @@ import { useCallback, useId } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { FavoriteBloc } from './bloc';
 import { translated } from './screen_texts';
+import { usePageVisit } from './use_page_visit';
 import { TeachingsViewer } from './teachings_viewer';
 
 /** The favourites screen: every teaching marked as a favourite, numbered from 1. */
@@ -10,19 +11,23 @@ export function FavoritesScreen() {
   const database = useAppObject('database');
   const localizations = useLocalizations();
   const id = useId();
-  const identity = `${id}${localizations.locale.languageCode}`;
+  const { visit, open } = usePageVisit();
+  // Each opening and each language makes a new viewer, and with it a new bloc.
+  const identity = `${id}${localizations.locale.languageCode}${visit}`;
   const createBloc = useCallback(
     () => new FavoriteBloc(database, localizations),
     [database, localizations],
   );
   return (
     <IonPage className="favorites-screen">
-      <TeachingsViewer
-        key={identity}
-        identity={identity}
-        createBloc={createBloc}
-        title={translated(localizations, 'my_favorites')}
-      />
+      {open && (
+        <TeachingsViewer
+          key={identity}
+          identity={identity}
+          createBloc={createBloc}
+          title={translated(localizations, 'my_favorites')}
+        />
+      )}
     </IonPage>
   );
 }

@@ -141,24 +141,34 @@ function ViewerPage({ session, bloc, teachings, title, localizations }: ViewerPa
   const report = useReminderReport(localizations);
   const contentId = `teachings-${session.identity}`;
 
+  // The dialog's helpers change identity at every render; the dialog itself opens once per list.
+  const dialogTools = useRef({ presentAlert, router, localizations });
+  useEffect(() => {
+    dialogTools.current = { presentAlert, router, localizations };
+  });
+  const emptyListShown = useRef<readonly Teaching[] | undefined>(undefined);
+
   // An empty favourites list: say so once the frame with the empty pager is drawn.
   useEffect(() => {
     if (!(bloc instanceof FavoriteBloc) || teachings === undefined || teachings.length > 0) return;
+    if (emptyListShown.current === teachings) return;
+    emptyListShown.current = teachings;
     log('true');
     log(String(bloc));
     log(session.description);
-    const frame = requestAnimationFrame(() => {
-      void presentAlert({
-        header: translated(localizations, 'no_favorites'),
-        buttons: [{ text: translated(localizations, 'ok'), role: 'confirm' }],
+    requestAnimationFrame(() => {
+      const tools = dialogTools.current;
+      void tools.presentAlert({
+        header: translated(tools.localizations, 'no_favorites'),
+        buttons: [{ text: translated(tools.localizations, 'ok'), role: 'confirm' }],
         onDidDismiss: (event) => {
-          if (event.detail.role === 'confirm')
-            router.push(routePath(ROUTE_NAMES.home), 'back', 'replace');
+          if (event.detail.role === 'confirm') {
+            dialogTools.current.router.push(routePath(ROUTE_NAMES.home), 'back', 'replace');
+          }
         },
       });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [bloc, teachings, session, presentAlert, router, localizations]);
+  }, [bloc, teachings, session]);
 
   const share = (flag: boolean) => {
     log(`share ${flag}`);

@@ -24,6 +24,7 @@ import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
 import { cancelReminder, scheduleReminderFromTap } from '../reminder_actions';
 import { screenTexts, translated } from '../screen_texts';
+import { usePageVisit } from '../use_page_visit';
 import { useReminderReport } from '../use_reminder_report';
 import { formatTimeOfDay, reminderTimeOf } from './reminder_time';
 import '../screens.css';
@@ -36,6 +37,13 @@ const UNREAD = Symbol('unread');
  * "notification_time". Both show the store: the switch moves only once the manager has written.
  */
 export function NotificationScreen() {
+  const { visit, open } = usePageVisit();
+  return (
+    <IonPage className="notification-screen">{open && <NotificationBody key={visit} />}</IonPage>
+  );
+}
+
+function NotificationBody() {
   const localizations = useLocalizations();
   const notificationManager = useAppObject('notificationManager');
   const report = useReminderReport(localizations);
@@ -79,7 +87,7 @@ export function NotificationScreen() {
   };
 
   return (
-    <IonPage className="notification-screen">
+    <>
       <IonHeader className="settings-header">
         <IonToolbar className="settings-toolbar">
           <IonButtons slot="start">
@@ -124,6 +132,6 @@ export function NotificationScreen() {
         }}
         onCancel={() => setPickerOpen(false)}
       />
-    </IonPage>
+    </>
   );
 }

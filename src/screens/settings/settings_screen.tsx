@@ -21,6 +21,7 @@ import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { translated } from '../screen_texts';
+import { usePageVisit } from '../use_page_visit';
 import '../screens.css';
 
 /** One entry of the settings list: its translated title and the route it opens. */
@@ -35,7 +36,10 @@ export function SettingsScreen() {
   const router = useIonRouter();
   const texts = toolkitTexts(localizations.locale.languageCode);
 
-  useEffect(() => log('SettingsScreen initState()'), []);
+  const { visit, open } = usePageVisit();
+  useEffect(() => {
+    if (open) log('SettingsScreen initState()');
+  }, [visit, open]);
 
   const routes: SettingsRoute[] = [
     { title: translated(localizations, 'language_title'), routeName: ROUTE_NAMES.languagePicker },
