@@ -1,6 +1,21 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, launchBrowser, openPage, PHONE, serveBuild, type Served } from './harness';
+import {
+  collectConsole,
+  launchBrowser,
+  openPage,
+  PHONE,
+  ROOT,
+  serveBuild,
+  type Served,
+} from './harness';
+
+/** The tests' own build, the one `serveBuild` serves. */
+const BUILD = 'dist-e2e';
 
 let browser: Browser;
 
@@ -25,6 +40,74 @@ async function workerInControl(page: Page): Promise<string> {
 
 function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** A static server of whichever build folder `folder` names at the moment. */
+async function switchableServer(folder: () => string): Promise<Served> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const file = path.endsWith('/') ? `${path}index.html` : path;
+    try {
+      const body = readFileSync(join(folder(), file));
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no port');
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A copy of the tests' build as a later build would be: one translation changed, and the
+ * worker naming its cache after the new content, as the build does.
+ */
+function laterBuild(version: string, homeTitle: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-build-'));
+  cpSync(join(ROOT, BUILD), folder, { recursive: true });
+  const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
+  const built = /version:["'`]([0-9a-f]{16})["'`]/.exec(worker)?.[1];
+  if (!built) throw new Error('sw.js names no cache version');
+  writeFileSync(join(folder, 'sw.js'), worker.replace(built, version));
+  const texts = JSON.parse(readFileSync(join(folder, 'lang', 'en.json'), 'utf8'));
+  writeFileSync(
+    join(folder, 'lang', 'en.json'),
+    JSON.stringify({ ...texts, home_title: homeTitle }),
+  );
+  return folder;
+}
+
+/** Asks the browser to look for a new worker and waits until one with `version` is in charge. */
+async function updateTo(page: Page, version: string): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (name) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const settled = registration?.active?.state === 'activated' && !registration.waiting;
+          return settled && !registration.installing && (await caches.has(name));
+        }, `dawnleaf-${version}`),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 describe('the app offline', () => {
@@ -63,6 +146,40 @@ describe('the app offline', () => {
     } finally {
       await context.close();
       await served.close().catch(() => undefined);
+    }
+  });
+
+  it('takes a new build at once, keeps the build before it one round, and drops older ones', async () => {
+    const builds = [join(ROOT, BUILD)];
+    const served = await switchableServer(() => builds[builds.length - 1]!);
+    const { context, page } = await openPage(browser, PHONE);
+    try {
+      await page.goto(served.url);
+      await workerInControl(page);
+      const [first] = await cacheNames(page);
+
+      builds.push(laterBuild('aaaaaaaaaaaaaaaa', 'Home, second build'));
+      await updateTo(page, 'aaaaaaaaaaaaaaaa');
+      expect(await cacheNames(page)).toEqual([first, 'dawnleaf-aaaaaaaaaaaaaaaa']);
+
+      builds.push(laterBuild('bbbbbbbbbbbbbbbb', 'Home, third build'));
+      await updateTo(page, 'bbbbbbbbbbbbbbbb');
+      await expect
+        .poll(() => cacheNames(page))
+        .toEqual(['dawnleaf-aaaaaaaaaaaaaaaa', 'dawnleaf-bbbbbbbbbbbbbbbb']);
+
+      // Offline, the app has the newest build's files.
+      await served.close();
+      const title = await page.evaluate(() =>
+        fetch('lang/en.json').then(
+          (response) => response.json() as Promise<{ home_title: string }>,
+        ),
+      );
+      expect(title.home_title).toBe('Home, third build');
+    } finally {
+      await context.close();
+      await served.close().catch(() => undefined);
+      for (const folder of builds.slice(1)) rmSync(folder, { recursive: true, force: true });
     }
   });
 });
