@@ -19,6 +19,7 @@ import {
   type Served,
 } from './harness';
 import { toolkitTexts } from '../src/helpers/toolkit_texts';
+import { screenTexts } from '../src/screens/screen_texts';
 
 let served: Served;
 let browser: Browser;
@@ -56,15 +57,18 @@ const DEVICES: readonly [string, BrowserContextOptions][] = [
 ];
 
 /** A fresh install in an English (UK) browser that allows notifications and the clipboard. */
-async function install(device: BrowserContextOptions = PHONE): Promise<App> {
+async function install(device: BrowserContextOptions = PHONE, notifications = true): Promise<App> {
   const context = await browser.newContext({
     ...device,
     locale: 'en-GB',
     timezoneId: 'Europe/London',
   });
-  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
-    origin: served.url,
-  });
+  const allowed = [
+    'clipboard-read',
+    'clipboard-write',
+    ...(notifications ? ['notifications'] : []),
+  ];
+  await context.grantPermissions(allowed, { origin: served.url });
   const page = await context.newPage();
   await page.clock.setFixedTime(FIRST_DAY);
   const console = collectConsole(page);
@@ -245,6 +249,16 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => pageTitle(page)).toBe('10 April');
       expect(await shownPage(page)).toBe(9);
+
+      // A mouse drags the pages as a finger does.
+      const box = (await top(page).locator('.teachings-pager').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + width * 0.3, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + width * (0.3 + 0.05 * i), y);
+      await page.mouse.up();
+      await expect.poll(() => shownPage(page)).toBe(8);
+      await expect.poll(() => pageTitle(page)).toBe('9');
     } finally {
       await app.context.close();
     }
@@ -269,6 +283,14 @@ describe('favourites', () => {
       await swipe(app, 100, 320);
       await expect.poll(() => pageTitle(page)).toBe('9');
       await expect.poll(() => liked(page)).toBe(true);
+
+      // From the keyboard: the heart empties and the new button keeps the focus.
+      await likeButton(page).focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => liked(page)).toBe(false);
+      await expect
+        .poll(() => likeButton(page).evaluate((b) => b === document.activeElement))
+        .toBe(true);
     } finally {
       await app.context.close();
     }
@@ -433,6 +455,38 @@ describe.each(DEVICES)('the reminder bell on a %s', (_name, device) => {
         .waitFor({ state: 'detached' });
       expect(await bellOn(page)).toBe(true);
       expect(await stored(page, 'notification_time')).toBe('1275');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a reminder in a browser that may not notify', () => {
+  it('is kept, says it shows only while the app is open, and the reminder screen says so too', async () => {
+    const app = await install(PHONE, false);
+    try {
+      const { page } = app;
+      await expect.poll(() => bellOn(page)).toBe(true);
+      await bell(page).click();
+      await pressAlertButton(page, en.change_time!);
+      await pickTime(page, '07', '45');
+      await confirmPicker(page);
+      await expect.poll(() => stored(page, 'notification_time')).toBe('465');
+      expect(await bellOn(page)).toBe(true);
+      const hint = screenTexts('en');
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-toast')
+            .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message)),
+        )
+        .toContain(hint.notificationsOff.web);
+
+      await openDrawerEntry(page, en.settings_title!);
+      await page.locator('.settings-row', { hasText: en.notification_title }).click();
+      await expect
+        .poll(() => page.locator('.notification-screen .reminder-hint').innerText())
+        .toBe(hint.permissionHint);
     } finally {
       await app.context.close();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../helpers/log';
 import { SvgIcon } from './svg_icon';
 
@@ -29,7 +29,8 @@ export function SwitchIconButton(props: SwitchIconButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   const { refocus } = props;
 
-  useEffect(() => {
+  // Before the first paint, so the focus never visibly leaves the row.
+  useLayoutEffect(() => {
     const active = document.activeElement;
     if (refocus && (active === null || active === document.body)) {
       button.current?.focus({ preventScroll: true });
