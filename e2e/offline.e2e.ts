@@ -8,6 +8,7 @@ import {
   collectConsole,
   launchBrowser,
   openPage,
+  persistentProfile,
   PHONE,
   ROOT,
   serveBuild,
@@ -180,6 +181,27 @@ describe('the app offline', () => {
       await context.close();
       await served.close().catch(() => undefined);
       for (const folder of builds.slice(1)) rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('is an app Chromium would install, with its manifest and worker', async () => {
+    const served = await serveBuild();
+    // Chromium installs nothing from a throwaway (incognito) context: this one has a profile.
+    const profile = persistentProfile();
+    const context = await profile.launch(PHONE);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(served.url);
+      await workerInControl(page);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.url).toBe(`${served.url}manifest.webmanifest`);
+      expect(manifest.errors).toEqual([]);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      profile.remove();
+      await served.close();
     }
   });
 });
