@@ -71,7 +71,15 @@ function newest(path: string): number {
   return latest;
 }
 
-const BUILD_INPUTS = ['index.html', 'vite.config.ts', 'package.json', 'src', 'public', 'e2e/pages'];
+const BUILD_INPUTS = [
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'src',
+  'public',
+  'e2e/pages',
+  'scripts/precache_plugin.ts',
+];
 /** The tests' own build: the app with the demo ads and the test pages, apart from the app's dist/. */
 export const E2E_OUT_DIR = 'dist-e2e';
 const BUILD_OUTPUTS = [`${E2E_OUT_DIR}/index.html`, `${E2E_OUT_DIR}/e2e/pages/sqlite.html`];

@@ -18,6 +18,7 @@ import { log } from './helpers/log';
 import { LocaleRoot } from './locale_root';
 import { toolkitTexts } from './helpers/toolkit_texts';
 import { adService } from './platform/ad_service';
+import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
 import { shellServices } from './platform/shell_services';
 import { sqliteEngine } from './platform/sqlite';
@@ -113,6 +114,7 @@ export function MyApp(): ReactElement {
 
 function main(): void {
   selectPlatform();
+  void registerServiceWorker();
   chooseRatingDialogPresenter(new IonicRatingDialogPresenter());
   shellServices()
     .setStatusBarStyle()

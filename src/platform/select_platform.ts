@@ -49,10 +49,8 @@ export function selectPlatform(): DevicePlatform {
     useSqliteEngine(createBrowserSqliteEngine());
     useShellServices(new WebShellServices());
     useNotificationService(
-      new WebNotificationService({
-        serviceWorkerUrl: 'reminder_sw.js',
-        iconUrl: 'assets/images/app_logo.png',
-      }),
+      // The app's one service worker (sw.js) carries the reminder's handlers too.
+      new WebNotificationService({ iconUrl: 'assets/images/app_logo.png' }),
     );
     useShareService(new WebShareService());
     useStoreReview(new WebStoreReview());
