@@ -259,6 +259,19 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
       await page.mouse.up();
       await expect.poll(() => shownPage(page)).toBe(8);
       await expect.poll(() => pageTitle(page)).toBe('9');
+
+      // Turning the device keeps the page.
+      const { width: w, height: h } = page.viewportSize()!;
+      await page.setViewportSize({ width: h, height: w });
+      await expect
+        .poll(() =>
+          top(page)
+            .locator('.teachings-pager')
+            .evaluate((p) => p.clientWidth),
+        )
+        .toBe(h);
+      await expect.poll(() => shownPage(page)).toBe(8);
+      expect(await pageTitle(page)).toBe('9');
     } finally {
       await app.context.close();
     }
@@ -553,6 +566,8 @@ describe('settings', () => {
       await page.goBack();
       await expect.poll(() => home(page).locator('.viewer-title').innerText()).toBe(fr.home_title);
       await expect.poll(() => pageTitle(page)).toBe('10 avril');
+      // The new pager was laid out while its screen was covered, and still opens on today.
+      await expect.poll(() => shownPage(page)).toBe(9);
       expect(await button(page, 1).getAttribute('aria-label')).toBe(toolkitTexts('fr').share);
       expect(await home(page).locator('.teaching-card__text').nth(9).innerText()).not.toContain(
         'You don’t have to begin',

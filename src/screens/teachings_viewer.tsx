@@ -348,6 +348,8 @@ const TURN_FRACTION = 0.2;
 function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: PagerProps) {
   const opened = useRef(false);
   const initialPage = useRef(0);
+  /** The page on screen: the first page, then each page a scroll settles on. */
+  const shown = useRef(0);
   const [listening, setListening] = useState(false);
   const drag = useRef<{ x: number; left: number; page: number; moved: boolean } | undefined>(
     undefined,
@@ -360,6 +362,7 @@ function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: Page
     opened.current = true;
     const last = teachings.length - 1;
     initialPage.current = Math.max(last, 0);
+    shown.current = initialPage.current;
     pager.scrollLeft = initialPage.current * pager.clientWidth;
     if (last >= 0) bloc.eventSink.add(new SwipeEvent(last));
     // The jump reports a scroll of its own in the next frame; positions count from the one after.
@@ -372,10 +375,30 @@ function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: Page
   useEffect(() => {
     const pager = pagerRef.current;
     if (!listening || !pager) return;
-    const onScroll = () => bloc.eventSink.add(new SwipeEvent(pageOf(pager, initialPage.current)));
+    const onScroll = () => {
+      const page = pageOf(pager, initialPage.current);
+      if (pager.clientWidth > 0) shown.current = page;
+      bloc.eventSink.add(new SwipeEvent(page));
+    };
     pager.addEventListener('scroll', onScroll, { passive: true });
     return () => pager.removeEventListener('scroll', onScroll);
   }, [listening, bloc, pagerRef]);
+
+  // A new width (a turned device, or a pager laid out while its screen was hidden) keeps the
+  // page: positions are in pixels, pages are not.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    let width = pager.clientWidth;
+    const observer = new ResizeObserver(() => {
+      const now = pager.clientWidth;
+      if (now === width) return;
+      width = now;
+      if (now > 0 && opened.current) pager.scrollLeft = shown.current * now;
+    });
+    observer.observe(pager);
+    return () => observer.disconnect();
+  }, [pagerRef]);
 
   const turnTo = (pager: HTMLElement, page: number) => {
     const count = teachings?.length ?? 0;
