@@ -261,6 +261,13 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
       await expect.poll(() => pageTitle(page)).toBe('9');
 
       // Turning the device keeps the page.
+      await expect
+        .poll(() =>
+          top(page)
+            .locator('.teachings-pager')
+            .evaluate((p) => p.scrollLeft / p.clientWidth),
+        )
+        .toBe(8);
       const { width: w, height: h } = page.viewportSize()!;
       await page.setViewportSize({ width: h, height: w });
       await expect
@@ -389,6 +396,37 @@ describe('favourites', () => {
       await page.locator('.favorites-screen').waitFor({ state: 'hidden' });
       await expect.poll(() => pageTitle(page)).toBe('10 April');
       await expect.poll(() => liked(page)).toBe(false);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('the drawer', () => {
+  it('only closes for home on the home screen, and opens the store page for rating, staying open', async () => {
+    const app = await install();
+    try {
+      const { page, context } = app;
+      await openDrawerEntry(page, en.home!);
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      // The home screen stays as it was: no new viewer was made for it.
+      const homeViewers = app.console.lines.filter((line) =>
+        line.includes(`initState of State of TeachingsViewer(title: ${en.home_title}`),
+      );
+      expect(homeViewers).toHaveLength(1);
+      expect(await pageTitle(page)).toBe('10 April');
+
+      // No network here: the store answers with a page of its own.
+      await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+        route.fulfill({ body: '<title>Store</title>', contentType: 'text/html' }),
+      );
+      const opened = context.waitForEvent('page');
+      await openDrawerEntry(page, en.rate_app!);
+      const store = await opened;
+      await store.waitForLoadState('domcontentloaded');
+      expect(store.url()).toMatch(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//);
+      await store.close();
+      expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
     } finally {
       await app.context.close();
     }

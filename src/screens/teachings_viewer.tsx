@@ -385,19 +385,28 @@ function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: Page
   }, [listening, bloc, pagerRef]);
 
   // A new width (a turned device, or a pager laid out while its screen was hidden) keeps the
-  // page: positions are in pixels, pages are not.
+  // page: positions are in pixels, pages are not. The window's resize comes before the browser
+  // re-snaps to the nearest page of the new width, which a position halfway between two could
+  // miss; a screen shown again reports only through its size.
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
     let width = pager.clientWidth;
-    const observer = new ResizeObserver(() => {
+    const keepPage = () => {
       const now = pager.clientWidth;
       if (now === width) return;
       width = now;
-      if (now > 0 && opened.current) pager.scrollLeft = shown.current * now;
-    });
+      // An instant scroll also ends a page turn still under way towards the old position.
+      if (now > 0 && opened.current)
+        pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
+    };
+    const observer = new ResizeObserver(keepPage);
     observer.observe(pager);
-    return () => observer.disconnect();
+    window.addEventListener('resize', keepPage);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', keepPage);
+    };
   }, [pagerRef]);
 
   const turnTo = (pager: HTMLElement, page: number) => {
