@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precacheServiceWorker } from './scripts/precache_plugin';
+import { precacheServiceWorker } from './scripts/precache_plugin.ts';
 
 // The browser tests' own pages ship only in the build the tests make, never in the app's.
 const testPages: Record<string, string> =
