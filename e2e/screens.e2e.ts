@@ -124,9 +124,14 @@ function shownPage(page: Page): Promise<number> {
 }
 
 /** A finger swipe across the pager, through the browser's own touch input. */
-async function swipe(app: App, fromX: number, toX: number): Promise<void> {
-  const box = await top(app.page).locator('.teachings-pager').boundingBox();
-  if (!box) throw new Error('No pager on screen');
+function swipe(app: App, fromX: number, toX: number): Promise<void> {
+  return swipeAt(app, top(app.page).locator('.teachings-pager'), fromX, toX);
+}
+
+/** A finger swipe across the middle of an element. */
+async function swipeAt(app: App, element: Locator, fromX: number, toX: number): Promise<void> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('Nothing to swipe on screen');
   const y = box.y + box.height / 2;
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Input.dispatchTouchEvent', {
@@ -559,6 +564,11 @@ describe('settings', () => {
       expect(await screen.locator('ion-title').innerText()).toBe(en.settings_title);
       expect(await screen.locator('.demo-ad-banner').count()).toBe(1);
       expect(app.console.lines).toContain('debug: SettingsScreen initState()');
+
+      // The home screen beneath keeps its drawer shut, even for a swipe from the screen's edge.
+      await swipeAt(app, screen, 4, 250);
+      await page.waitForTimeout(600);
+      expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
     } finally {
       await app.context.close();
     }

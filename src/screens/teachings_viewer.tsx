@@ -42,7 +42,7 @@ import { ReactiveSettings } from '../helpers/settings_store';
 import { shareApp, shareToasts } from '../helpers/share_app';
 import { toolkitTexts } from '../helpers/toolkit_texts';
 import { devicePlatform } from '../platform/device_platform';
-import { ROUTE_NAMES, routePath } from '../routes';
+import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { useStream } from '../use_stream';
 import { AdmobWidget } from '../widgets/admob';
 import { MainDrawer } from '../widgets/main_drawer';
@@ -267,6 +267,8 @@ function ViewerPage({ session, bloc, teachings, title, localizations }: ViewerPa
     <>
       <IonMenu
         ref={menuRef}
+        // The home screen stays beneath the screens pushed over it; its drawer must not open there.
+        disabled={routeNameOf(router.routeInfo.pathname) !== ROUTE_NAMES.home}
         contentId={contentId}
         menuId={`drawer-${session.identity}`}
         className="main-drawer-menu"
