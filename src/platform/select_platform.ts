@@ -7,6 +7,8 @@ import { AdmobAdService } from './ad_service_admob';
 import { DemoAdService } from './ad_service_demo';
 import { WebAdService } from './ad_service_web';
 import { BuildAppInfoService, useAppInfoService } from './app_info';
+import { useBackAction } from './back_action';
+import { NativeBackAction } from './back_action_native';
 import { FetchAssetBundle, useAssetBundle } from './asset_bundle';
 import { useDevicePlatform, type DevicePlatform } from './device_platform';
 import { useKeyValueStore } from './key_value_store';
@@ -35,6 +37,8 @@ export function selectPlatform(): DevicePlatform {
   if (native) {
     useSqliteEngine(createNativeSqliteEngine());
     useShellServices(new NativeShellServices());
+    // Android's system back leaves the app from the home screen; iOS has no back action.
+    if (platform === 'android') useBackAction(new NativeBackAction());
     useNotificationService(new NativeNotificationService(platform as 'android' | 'ios'));
     useShareService(new NativeShareService());
     useStoreReview(new NativeStoreReview(platform as 'android' | 'ios'));

@@ -179,8 +179,11 @@ export abstract class TeachingsBloc {
     this.failures.complete();
   }
 
+  /** The kind's name, kept as written: a minified build renames classes. */
+  protected abstract get kind(): string;
+
   toString(): string {
-    return `${this.constructor.name}(language: ${this.languageCode})`;
+    return `${this.kind}(language: ${this.languageCode})`;
   }
 }
 
@@ -192,6 +195,7 @@ function dayOfMonthBefore(now: Date, days: number): number {
 /** The home pager: the ten days ending with today, counted from the day of the first start. */
 export class HomeBloc extends TeachingsBloc {
   readonly days: number[] = [];
+  protected readonly kind = 'HomeBloc';
 
   override async init(): Promise<void> {
     log('HomeBloc init');
@@ -234,6 +238,7 @@ export class HomeBloc extends TeachingsBloc {
 
 /** The favourites pager: every teaching marked as a favourite, numbered from 1. */
 export class FavoriteBloc extends TeachingsBloc {
+  protected readonly kind = 'FavoriteBloc';
   override init(): void {
     log('FavoriteBloc init');
     super.init();
