@@ -217,6 +217,25 @@ describe('HomeBloc day window', () => {
       expect([bloc.title(8), bloc.title(7), bloc.title(0)]).toEqual(earlier);
     },
   );
+
+  it.each([
+    ['en', '10 April'],
+    ['de', '10. April'],
+    ['es', '10 de abril'],
+    ['ru', '10 апреля'],
+    ['ja', '4月10日'],
+    ['ko', '4월 10일'],
+    ['zh', '4月10日'],
+  ])('writes today as %s readers write a date', async (code, expected) => {
+    await setInitialDay(99);
+    const texts = new AppLocalizations(new Locale(code));
+    await texts.load();
+    const bloc = new HomeBloc(database, texts);
+    blocs.push(bloc);
+    await bloc.init();
+    await settle();
+    expect(bloc.title(9)).toBe(expected);
+  });
 });
 
 describe('TeachingsBloc delivery', () => {
