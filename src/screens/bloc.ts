@@ -8,7 +8,7 @@ import {
 } from 'rxjs';
 import type { AppDatabase } from '../data/database/app_database';
 import { teachingsToString, type Teaching } from '../data/tables/teaching';
-import type { AppLocalizations } from '../helpers/app_localizations';
+import { MONTH_KEYS, type AppLocalizations } from '../helpers/app_localizations';
 import { dayOfYear } from '../helpers/constants';
 import { log } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
@@ -42,20 +42,7 @@ export interface EventSink {
 }
 
 const MONTH_NAMES: ReadonlyMap<number, string> = new Map(
-  [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ].map((name, i) => [i + 1, name]),
+  MONTH_KEYS.map((name, i) => [i + 1, name]),
 );
 
 /** Every value reaches its listeners after the step that added it, in order. */
