@@ -1,25 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectConsole, launchBrowser, PHONE, ROOT, serveBuild, type Served } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appTexts, closeStartupAd, servedApp } from './app_driver';
+import { collectConsole, PHONE } from './harness';
 
-let served: Served;
-let browser: Browser;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-function texts(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(join(ROOT, 'public', 'lang', `${code}.json`), 'utf8'));
-}
+const shared = servedApp();
 
 /** The app's stored settings, as the browser keeps them. */
 function storedSettings(page: Page): Promise<Record<string, string | null>> {
@@ -36,14 +20,8 @@ function storedSettings(page: Page): Promise<Record<string, string | null>> {
   });
 }
 
-/** Closes the demo start-up ad that covers the app at each start. */
-async function closeStartupAd(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await page.locator('.demo-startup-ad').waitFor({ state: 'detached' });
-}
-
 async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await shared.browser.newContext({
     ...PHONE,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
@@ -62,14 +40,14 @@ describe('starting the app', () => {
       await new Promise((r) => setTimeout(r, 800));
       await route.continue();
     });
-    await page.goto(served.url);
+    await page.goto(shared.served.url);
     await page.locator('.logo-screen').waitFor({ state: 'visible' });
     expect(await page.locator('.teachings-viewer').count()).toBe(0);
 
     await page.locator('.demo-startup-ad').waitFor({ state: 'visible' });
     await page.locator('.teachings-viewer').waitFor({ state: 'attached' });
     await closeStartupAd(page);
-    const de = texts('de');
+    const de = appTexts('de');
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(de.home_title);
     await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10. April');
     await expect
@@ -96,9 +74,9 @@ describe('starting the app', () => {
 
   it('switches every screen to French at once, and stays French after a reload', async () => {
     const { context, page } = await germanPhone();
-    await page.goto(served.url);
+    await page.goto(shared.served.url);
     await closeStartupAd(page);
-    const [de, fr] = [texts('de'), texts('fr')];
+    const [de, fr] = [appTexts('de'), appTexts('fr')];
     await page.locator('.viewer-menu-button').click();
     await page.getByText(de.settings_title!, { exact: true }).click();
     await page.getByText(de.language_title!, { exact: true }).click();

@@ -1,23 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, ROOT, serveBuild, type Served } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  appTexts,
+  closeStartupAd,
+  confirmPicker,
+  pickTime,
+  pressAlertButton,
+  servedApp,
+} from './app_driver';
+import { PHONE } from './harness';
 
-let served: Served;
-let browser: Browser;
+const shared = servedApp();
 
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const en = JSON.parse(readFileSync(join(ROOT, 'public', 'lang', 'en.json'), 'utf8'));
+const en = appTexts('en');
 
 /** The notifications the app's service worker is showing, as the browser lists them. */
 function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
@@ -38,31 +33,9 @@ function clearNotifications(page: Page): Promise<void> {
 const bell = (page: Page) =>
   page.locator('.teachings-viewer .buttons-row .switch-icon-button:nth-child(3)');
 
-async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('ion-alert:not(.overlay-hidden)').last();
-  await dialog.locator('button.alert-button', { hasText: text }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
-  const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)');
-  await picker.locator('ion-picker-column-option.option-active').first().waitFor();
-  for (const [column, value] of [
-    ['Select an hour', hour],
-    ['Select a minute', minute],
-  ] as const) {
-    await picker
-      .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
-      .filter({ hasText: new RegExp(`^${value}$`) })
-      .click();
-  }
-  await picker.locator('.time-picker__confirm').click();
-  await picker.waitFor({ state: 'detached' });
-}
-
 describe('the daily reminder on the web', () => {
   it('shows "Dawnleaf" with the day’s words at 21:15, and nothing once it is switched off', async () => {
-    const context = await browser.newContext({
+    const context = await shared.browser.newContext({
       ...PHONE,
       locale: 'en-GB',
       timezoneId: 'Europe/Berlin',
@@ -71,15 +44,16 @@ describe('the daily reminder on the web', () => {
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-04-10T21:10:00+02:00') });
     await page.clock.resume();
-    await page.goto(served.url);
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
     await page.locator('.page-title-box').waitFor();
     // The first start turned the reminder on at 08:30.
     await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('true');
 
     await bell(page).click();
-    await pressAlertButton(page, en.change_time);
+    await pressAlertButton(page, en.change_time!);
     await pickTime(page, '21', '15');
+    await confirmPicker(page);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notification_time')))
       .toBe('1275');
@@ -94,7 +68,7 @@ describe('the daily reminder on the web', () => {
 
     await clearNotifications(page);
     await bell(page).click();
-    await pressAlertButton(page, en.disable);
+    await pressAlertButton(page, en.disable!);
     await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('false');
     // A whole day later nothing more has come.
     await page.clock.runFor('24:05:00');

@@ -1,46 +1,24 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Locator,
-  Page,
-} from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  collectConsole,
-  launchBrowser,
-  PHONE,
-  ROOT,
-  serveBuild,
-  TABLET,
-  type ConsoleLines,
-  type Served,
-} from './harness';
+  alert,
+  appTexts,
+  closeStartupAd,
+  confirmPicker,
+  pickerTime,
+  pickTime,
+  pressAlertButton,
+  servedApp,
+} from './app_driver';
+import { collectConsole, PHONE, TABLET, type ConsoleLines } from './harness';
 import { toolkitTexts } from '../src/helpers/toolkit_texts';
 import { screenTexts } from '../src/screens/screen_texts';
 
-let served: Served;
-let browser: Browser;
+const shared = servedApp();
 
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-const en = texts('en');
+const en = appTexts('en');
 const toolkit = toolkitTexts('en');
-const fr = texts('fr');
-
-function texts(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(join(ROOT, 'public', 'lang', `${code}.json`), 'utf8'));
-}
+const fr = appTexts('fr');
 
 /** Friday 10 April 2026, 09:00 in London: the first start is day 100. */
 const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
@@ -58,7 +36,7 @@ const DEVICES: readonly [string, BrowserContextOptions][] = [
 
 /** A fresh install in an English (UK) browser that allows notifications and the clipboard. */
 async function install(device: BrowserContextOptions = PHONE, notifications = true): Promise<App> {
-  const context = await browser.newContext({
+  const context = await shared.browser.newContext({
     ...device,
     locale: 'en-GB',
     timezoneId: 'Europe/London',
@@ -68,7 +46,7 @@ async function install(device: BrowserContextOptions = PHONE, notifications = tr
     'clipboard-write',
     ...(notifications ? ['notifications'] : []),
   ];
-  await context.grantPermissions(allowed, { origin: served.url });
+  await context.grantPermissions(allowed, { origin: shared.served.url });
   const page = await context.newPage();
   await page.clock.setFixedTime(FIRST_DAY);
   const console = collectConsole(page);
@@ -78,10 +56,9 @@ async function install(device: BrowserContextOptions = PHONE, notifications = tr
 
 /** Loads the app and waits for today's teaching, past the demo start-up ad. */
 async function open(page: Page): Promise<void> {
-  if (page.url().startsWith(served.url)) await page.reload();
-  else await page.goto(served.url);
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await page.locator('.demo-startup-ad').waitFor({ state: 'detached' });
+  if (page.url().startsWith(shared.served.url)) await page.reload();
+  else await page.goto(shared.served.url);
+  await closeStartupAd(page);
   await home(page).locator('.teaching-card').first().waitFor();
 }
 
@@ -151,50 +128,6 @@ async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await home(page).locator('.viewer-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.locator('.drawer-item', { hasText: title }).click();
-}
-
-/** The alert on screen (Ionic keeps closed ones in the document for a moment). */
-function alert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
-}
-
-async function pressAlertButton(page: Page, text: string): Promise<void> {
-  const dialog = alert(page);
-  await dialog.locator('button.alert-button', { hasText: text }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The visible time picker, its wheels set to a time by tapping their items. */
-async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
-  const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)');
-  await picker.locator('ion-picker-column-option.option-active').first().waitFor();
-  for (const [column, value] of [
-    ['Select an hour', hour],
-    ['Select a minute', minute],
-  ] as const) {
-    await picker
-      .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
-      .filter({ hasText: new RegExp(`^${value}$`) })
-      .click();
-  }
-  await expect.poll(() => pickerTime(page)).toBe(`${hour}:${minute}`);
-}
-
-/** The time the open picker's wheels show. */
-async function pickerTime(page: Page): Promise<string> {
-  const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)');
-  const active = picker.locator('ion-picker-column-option.option-active');
-  await active.first().waitFor();
-  return (await active.allInnerTexts()).slice(0, 2).join(':');
-}
-
-async function confirmPicker(page: Page): Promise<void> {
-  const picker = page.locator('ion-modal.time-picker-modal:not(.overlay-hidden)');
-  await picker.locator('.time-picker__confirm').click();
-  // The picker stays in the document, hidden, between showings.
-  await page
-    .locator('ion-modal.time-picker-modal:not(.overlay-hidden)')
-    .waitFor({ state: 'detached' });
 }
 
 function stored(page: Page, key: string): Promise<string | null> {
