@@ -271,6 +271,9 @@ function ViewerPage({ session, bloc, teachings, title, localizations }: ViewerPa
         disabled={routeNameOf(router.routeInfo.pathname) !== ROUTE_NAMES.home}
         contentId={contentId}
         menuId={`drawer-${session.identity}`}
+        // Only a swipe from the very edge opens the drawer, so turning back a page near the
+        // left side still turns the page.
+        maxEdgeStart={20}
         className="main-drawer-menu"
       >
         <MainDrawer closeDrawer={() => menuRef.current?.close() ?? Promise.resolve(false)} />
