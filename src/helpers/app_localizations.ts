@@ -41,6 +41,8 @@ export const TEXT_KEYS = [
   'rate_no_button',
   // How the home pager's last page writes today's date: "{day}" and "{month}" are filled in.
   'date_title',
+  // How that date writes the first day of a month ("1er" in French).
+  'date_first_day',
   ...MONTH_KEYS,
 ] as const;
 

@@ -236,6 +236,23 @@ describe('HomeBloc day window', () => {
     await settle();
     expect(bloc.title(9)).toBe(expected);
   });
+
+  it.each([
+    ['fr', '1er avril'],
+    ['en', '1 April'],
+    ['ja', '4月1日'],
+  ])('writes the first of the month as %s readers do', async (code, expected) => {
+    setNow('UTC', '2026-04-01T09:00:00Z');
+    await setInitialDay(80);
+    const texts = new AppLocalizations(new Locale(code));
+    await texts.load();
+    const bloc = new HomeBloc(database, texts);
+    blocs.push(bloc);
+    await bloc.init();
+    await settle();
+    expect(bloc.title(9)).toBe(expected);
+    expect(bloc.title(8)).toBe('31');
+  });
 });
 
 describe('TeachingsBloc delivery', () => {

@@ -217,7 +217,8 @@ export class HomeBloc extends TeachingsBloc {
       // Each language writes the date in its own order ("14 March", "3月14日"); without a
       // form of its own, the day comes first.
       const form = this.localizations.translate('date_title') ?? '{day} {month}';
-      return form.replace('{day}', String(now.getDate())).replace('{month}', month);
+      const day = now.getDate() === 1 ? this.localizations.translate('date_first_day') : undefined;
+      return form.replace('{day}', day ?? String(now.getDate())).replace('{month}', month);
     }
     return String(dayOfMonthBefore(now, 9 - page));
   }
