@@ -98,4 +98,22 @@ describe('starting the app', () => {
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(fr.home_title);
     await context.close();
   });
+  it('comes up readable, in English, when the stored language is none of the nine', async () => {
+    const context = await shared.browser.newContext({ ...PHONE, locale: 'pt-BR' });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.first_run') !== null) return;
+      localStorage.setItem('CapacitorStorage.first_run', 'false');
+      localStorage.setItem('CapacitorStorage.initial_day', '10');
+      localStorage.setItem('CapacitorStorage.language_code', '"pt"');
+    });
+    const page = await context.newPage();
+    const console = collectConsole(page);
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
+    const en = appTexts('en');
+    await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(en.home_title);
+    await expect.poll(() => page.locator('.teaching-card').last().innerText()).not.toBe('');
+    expect(console.lines.filter((l) => /table|texts|lang/.test(l))).toEqual([]);
+    await context.close();
+  });
 });
