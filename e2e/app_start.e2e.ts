@@ -98,6 +98,7 @@ describe('starting the app', () => {
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(fr.home_title);
     await context.close();
   });
+
   it('comes up readable, in English, when the stored language is none of the nine', async () => {
     const context = await shared.browser.newContext({ ...PHONE, locale: 'pt-BR' });
     await context.addInitScript(() => {
@@ -113,7 +114,9 @@ describe('starting the app', () => {
     const en = appTexts('en');
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(en.home_title);
     await expect.poll(() => page.locator('.teaching-card').last().innerText()).not.toBe('');
-    expect(console.lines.filter((l) => /table|texts|lang/.test(l))).toEqual([]);
+    // The stored choice is kept as it is, and resolves to English for texts and teachings.
+    expect(console.lines).toContain('debug: 0 currentLocale: pt');
+    expect(console.lines).toContain('debug: table for en: teachings_en_1');
     await context.close();
   });
 });
