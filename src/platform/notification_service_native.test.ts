@@ -114,6 +114,11 @@ class FakeLocalNotifications implements LocalNotificationsBridge {
     return { remove: async () => undefined };
   }
 
+  /** The system drops every pending alarm behind the plugin's back (a force stop). */
+  dropPending(): void {
+    this.queued.clear();
+  }
+
   tap(id: number): void {
     this.tapListener?.({ actionId: 'tap', notification: { id, title: '', body: '' } });
   }
@@ -358,6 +363,17 @@ describe('topping up the window', () => {
     const pending = plugin.pending();
     expect(pending).toHaveLength(WINDOW_DAYS);
     expect(wallClock(at(pending[0]!))).toBe('2025-04-11 08:30');
+  });
+
+  it('at the next start, after the system dropped the pending notifications', async () => {
+    await (await startService()).showDaily(reminder(8, 30));
+    plugin.dropPending();
+    vi.setSystemTime(new Date(2025, 2, 20, 18, 0));
+    SettingsStore.resetForTests();
+    await startService();
+    const pending = plugin.pending();
+    expect(pending).toHaveLength(WINDOW_DAYS);
+    expect(wallClock(at(pending[0]!))).toBe('2025-03-21 08:30');
   });
 
   it('without asking for a permission the user took back', async () => {

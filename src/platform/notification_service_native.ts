@@ -198,7 +198,9 @@ export class NativeNotificationService implements NotificationService {
         log('Reminder not topped up: notifications are not allowed');
         return;
       }
-      await this.apply(plan.notification, plan.planned, true);
+      // Every showing is scheduled again: the system drops pending alarms without the plugin
+      // knowing (a force stop, exact alarms taken back), so the stored plan may claim some.
+      await this.apply(plan.notification, plan.planned, false);
     }).catch((error: unknown) => log(`Reminder could not be topped up: ${String(error)}`));
   }
 
