@@ -38,12 +38,19 @@ class FakeAdMob implements AdMobBridge {
     this.initialized();
   }
 
-  async showBanner(options: BannerAdOptions): Promise<void> {
+  /** Whether a native banner is up; Android never answers a showBanner while one is. */
+  private bannerUp = false;
+
+  showBanner(options: BannerAdOptions): Promise<void> {
     this.calls.push(`showBanner ${options.adId} ${options.adSize} margin ${options.margin}`);
+    if (this.bannerUp) return new Promise<void>(() => undefined);
+    this.bannerUp = true;
+    return Promise.resolve();
   }
 
   async removeBanner(): Promise<void> {
     this.calls.push('removeBanner');
+    this.bannerUp = false;
   }
 
   loadAppOpen(options: { adId: string }): Promise<unknown> {
@@ -231,7 +238,9 @@ describe('banners on the phones', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(plugin.calls.filter((call) => call !== 'initialize')).toEqual([
       'showBanner a ADAPTIVE_BANNER margin 60',
+      'removeBanner',
       'showBanner b ADAPTIVE_BANNER margin 60',
+      'removeBanner',
       'showBanner a ADAPTIVE_BANNER margin 60',
       'removeBanner',
     ]);

@@ -74,6 +74,8 @@ export class AdmobAdService implements AdService {
   private readonly banners: BannerEntry[] = [];
   private bannerListeners: Promise<void> | undefined;
   private bannerQueue: Promise<void> = Promise.resolve();
+  /** Whether the plugin holds a banner now (shown and not removed since). */
+  private nativeBanner = false;
 
   constructor(options: AdmobServiceOptions = {}) {
     // The plugin's listeners are typed per event; this service only names them by string.
@@ -99,7 +101,7 @@ export class AdmobAdService implements AdService {
         this.banners.splice(this.banners.indexOf(entry), 1);
         if (!wasOnTop) return;
         const next = this.top();
-        this.enqueue(next ? () => this.present(next) : () => this.plugin.removeBanner());
+        this.enqueue(next ? () => this.present(next) : () => this.removeNativeBanner());
       },
     };
   }
@@ -144,11 +146,16 @@ export class AdmobAdService implements AdService {
     return this.bannerListeners;
   }
 
+  private async removeNativeBanner(): Promise<void> {
+    await this.plugin.removeBanner();
+    this.nativeBanner = false;
+  }
+
   private async present(entry: BannerEntry): Promise<void> {
     if (!entry.active || this.top() !== entry) return;
     const { adUnitId, listener } = entry.options;
     if (adUnitId === undefined) {
-      await this.plugin.removeBanner().catch(() => undefined);
+      await this.removeNativeBanner().catch(() => undefined);
       listener('failedToLoad', failedToLoad(-1, 'No banner ad unit for this platform'));
       return;
     }
@@ -156,12 +163,16 @@ export class AdmobAdService implements AdService {
       await this.listenToBanners();
       await this.initialize();
       if (!entry.active || this.top() !== entry) return;
+      // On Android a showBanner while a banner is up never answers (the plugin only reloads
+      // the banner it has), which would stall every later banner call: take it down first.
+      if (this.nativeBanner) await this.removeNativeBanner();
       await this.plugin.showBanner({
         adId: adUnitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: this.bannerMargin(entry.host),
       });
+      this.nativeBanner = true;
     } catch (error) {
       if (entry.active) listener('failedToLoad', failedToLoad(-1, messageOf(error)));
     }
