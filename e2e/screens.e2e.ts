@@ -315,6 +315,34 @@ describe('favourites', () => {
     }
   });
 
+  it('back from the favourites, the heart acts on the home page shown, not the favourites’ page', async () => {
+    const app = await install();
+    try {
+      const { page } = app;
+      await expect.poll(() => pageTitle(page)).toBe('10 April');
+      await likeButton(page).click();
+      await expect.poll(() => liked(page)).toBe(true);
+      await openDrawerEntry(page, en.my_favorites!);
+      await page.locator('.favorites-screen .teaching-card').waitFor();
+      await expect.poll(() => pageTitle(page)).toBe('1');
+
+      await top(page).locator('ion-back-button').click();
+      await page.locator('.favorites-screen').waitFor({ state: 'hidden' });
+      await expect.poll(() => pageTitle(page)).toBe('10 April');
+      expect(await shownPage(page)).toBe(9);
+      await likeButton(page).click();
+      await expect.poll(() => liked(page)).toBe(false);
+
+      // Today's teaching was the only favourite, and no other teaching became one.
+      await openDrawerEntry(page, en.my_favorites!);
+      await expect
+        .poll(() => alert(page).locator('.alert-title').innerText())
+        .toBe(en.no_favorites);
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('un-liking the only favourite says there are none left, and "ok" goes home', async () => {
     const app = await install();
     try {
@@ -396,6 +424,32 @@ describe('sharing', () => {
       expect(link.every((line) => /^https?:\/\/\S+$/.test(line))).toBe(true);
       expect(link.length).toBeLessThanOrEqual(1);
       expect(app.console.lines).toContain('debug: share false');
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('shows one toast for a share from the favourites, over the home screen', async () => {
+    const app = await install();
+    try {
+      const { page } = app;
+      await likeButton(page).click();
+      await expect.poll(() => liked(page)).toBe(true);
+      await openDrawerEntry(page, en.my_favorites!);
+      await page.locator('.favorites-screen .teaching-card').waitFor();
+      await expect.poll(() => pageTitle(page)).toBe('1');
+      await button(page, 1).click();
+      const messages = () =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((toasts) => toasts.map((t) => (t as HTMLIonToastElement).message));
+      await expect.poll(messages).toContain(toolkit.copiedToClipboard);
+      // Every toast of the share is presented within the same moment.
+      await page.waitForTimeout(500);
+      expect(await messages()).toEqual([toolkit.copiedToClipboard]);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+        'You don’t have to begin the whole day.',
+      );
     } finally {
       await app.context.close();
     }

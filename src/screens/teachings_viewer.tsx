@@ -89,6 +89,8 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
   const { bloc, teachings } = useSyncExternalStore(session.subscribe, session.snapshot);
   const localizations = useLocalizations();
   const [presentToast] = useIonToast();
+  /** Shares of this viewer still under way: only their toasts are this viewer's to show. */
+  const sharing = useRef(0);
 
   useLayoutEffect(() => session.start(createBloc), [session, createBloc]);
 
@@ -100,7 +102,9 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
         position: 'bottom',
       });
     });
+    // The home viewer stays beneath the favourites one, and both hear every share.
     const shares = shareToasts.subscribe((toast) => {
+      if (sharing.current === 0) return;
       void presentToast({ message: toast.message, duration: 3000, position: 'bottom' });
     });
     return () => {
@@ -114,6 +118,7 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
   return (
     <ViewerPage
       session={session}
+      sharingRef={sharing}
       bloc={bloc}
       teachings={teachings}
       title={title}
@@ -124,13 +129,21 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
 
 interface ViewerPageProps {
   readonly session: ViewerSession;
+  readonly sharingRef: RefObject<number>;
   readonly bloc: TeachingsBloc;
   readonly teachings: readonly Teaching[] | undefined;
   readonly title: string;
   readonly localizations: AppLocalizations;
 }
 
-function ViewerPage({ session, bloc, teachings, title, localizations }: ViewerPageProps) {
+function ViewerPage({
+  session,
+  sharingRef,
+  bloc,
+  teachings,
+  title,
+  localizations,
+}: ViewerPageProps) {
   const isHome = bloc instanceof HomeBloc;
   const texts = toolkitTexts(localizations.locale.languageCode);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -177,7 +190,10 @@ function ViewerPage({ session, bloc, teachings, title, localizations }: ViewerPa
     if (!pager || !list) return;
     const teaching = list[pageOf(pager, list.length - 1)];
     if (teaching === undefined) return;
-    void shareApp(localizations, plainTextOf(teaching.text));
+    sharingRef.current += 1;
+    void shareApp(localizations, plainTextOf(teaching.text)).finally(() => {
+      sharingRef.current -= 1;
+    });
   };
 
   const notificationDialog = () => setPickerOpen(true);
@@ -400,10 +416,14 @@ function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: Page
     const keepPage = () => {
       const now = pager.clientWidth;
       if (now === width) return;
+      const shownAgain = width === 0;
       width = now;
+      if (now <= 0 || !opened.current) return;
       // An instant scroll also ends a page turn still under way towards the old position.
-      if (now > 0 && opened.current)
-        pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
+      pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
+      // The page a like applies to is shared by every pager, and the one over this screen
+      // has moved it: back on screen, this pager tells its bloc the page it shows.
+      if (shownAgain) bloc.eventSink.add(new SwipeEvent(shown.current));
     };
     const observer = new ResizeObserver(keepPage);
     observer.observe(pager);
@@ -412,7 +432,7 @@ function TeachingsPager({ bloc, teachings, pagerRef, label, loadingLabel }: Page
       observer.disconnect();
       window.removeEventListener('resize', keepPage);
     };
-  }, [pagerRef]);
+  }, [bloc, pagerRef]);
 
   const turnTo = (pager: HTMLElement, page: number) => {
     const count = teachings?.length ?? 0;
