@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyAppState, isTablet, type RootHost } from './app_state';
 import { makeTestStore, type TestStore } from './data/database/test_support';
@@ -154,6 +156,18 @@ describe('the first start and later starts', () => {
     expect(settings.getInt('notification_time')).toBe(510);
     expect(settings.getBool('notification_enabled')).toBe(true);
     expect(logged.lines).toContain('set default notification');
+  });
+
+  it('still schedules the first reminder, in English, when the language file cannot be read', async () => {
+    writeFileSync(join(store.root, 'public', 'lang', 'de.json'), '{ "home_title": ');
+    const { state, host: h } = await start();
+    state.onRevealed();
+    await drawFrames(h);
+    const english = JSON.parse(readFileSync('public/lang/en.json', 'utf8')) as Record<
+      string,
+      string
+    >;
+    expect(notifications.pending().map((n) => n.body)).toEqual([english.notification_message]);
   });
 
   it('leaves the install day and the reminder alone on a later start', async () => {

@@ -1,6 +1,6 @@
 import type { AppObjects } from './app_objects';
 import { AppDatabase } from './data/database/app_database';
-import { AppLocalizations, loadLocalizationsWithFallback } from './helpers/app_localizations';
+import { loadLocalizationsWithFallback, type AppLocalizations } from './helpers/app_localizations';
 import { getInterstitialAdUnitId } from './helpers/app_config';
 import { dayOfYear } from './helpers/constants';
 import { Locale, SUPPORTED_LOCALES } from './helpers/languages';
@@ -173,8 +173,8 @@ export class MyAppState {
     void this.whenRevealed().then(() =>
       this.host.afterNextFrame(() => {
         void (async () => {
-          const localizations = new AppLocalizations(MyAppState.currentLocale!);
-          await localizations.load();
+          // English texts stand in for a language file that cannot be read.
+          const localizations = await loadLocalizationsWithFallback(MyAppState.currentLocale!);
           this.notificationManager!.showDailyNotification(
             { hour: 8, minute: 30 },
             { locale: localizations },
