@@ -230,6 +230,17 @@ describe('changeLanguage', () => {
     expect(service.pending()[0]?.time).toEqual({ hour: 19, minute: 45, second: 0 });
   });
 
+  it('keeps a time another manager scheduled since this one read the stored time', async () => {
+    seed({ notification_time: '435', notification_enabled: 'true' });
+    const appWide = await manager();
+    const viewers = await manager();
+    await viewers.showDailyNotification({ hour: 21, minute: 15 }, { locale: await texts('en') });
+
+    await appWide.changeLanguage(await texts('fr'));
+    expect(service.pending()).toMatchObject([{ id: 0, time: { hour: 21, minute: 15 } }]);
+    expect(await persisted()).toEqual({ time: 1275, enabled: true });
+  });
+
   it('stores the off state when the new schedule is refused after the old one was cancelled', async () => {
     const made = await manager();
     await made.showDailyNotification({ hour: 7, minute: 15 }, { locale: await texts('en') });

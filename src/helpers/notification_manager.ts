@@ -173,7 +173,12 @@ export class NotificationManager {
     const enabled = (await this.settings.getBool(NOTIFICATION_ENABLED_KEY)) ?? false;
     if (!enabled) return;
     await this.timeRead;
-    const time = this.time ?? DEFAULT_REMINDER_TIME;
+    // Another manager (a viewer's bell) may have scheduled since this one last read or wrote
+    // the time; the stored time is the reminder's, so the move keeps it.
+    const stored = NotificationManager.storedTime(
+      await this.settings.getInt(NOTIFICATION_TIME_KEY),
+    );
+    const time = stored ?? this.time ?? DEFAULT_REMINDER_TIME;
     await service.cancelAll();
     try {
       await this.showDailyNotification(time, { locale: localizations });
