@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../data/database/app_database';
 import { fixtureText, makeTestStore, type TestStore } from '../data/database/test_support';
@@ -8,7 +10,14 @@ import { captureLog, type LogCapture } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
-import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
+import {
+  FavoriteBloc,
+  HomeBloc,
+  LikeEvent,
+  SwipeEvent,
+  TeachingsBloc,
+  TeachingsReadError,
+} from './bloc';
 
 const originalTz = process.env.TZ;
 let store: TestStore;
@@ -378,6 +387,39 @@ describe('FavoriteBloc', () => {
       expect(TeachingsBloc.currentPage).toBe(after.length);
     },
   );
+});
+
+describe('failures', () => {
+  it('tells the screen when the teachings cannot be read', async () => {
+    const raw = new Database(join(store.root, 'databases', 'database.db'));
+    raw.exec('DROP TABLE teachings_en_1');
+    raw.close();
+    await setInitialDay(99);
+    const bloc = home();
+    const failures: Error[] = [];
+    bloc.failureStream.subscribe((error) => failures.push(error));
+    await bloc.init();
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(TeachingsReadError);
+    expect(failures[0]!.message).toMatch(/no such table: teachings_en_1/);
+  });
+
+  it('reports a like the store refused as a failed write, not a failed read', async () => {
+    await setInitialDay(99);
+    const bloc = home();
+    const failures: Error[] = [];
+    bloc.failureStream.subscribe((error) => failures.push(error));
+    await bloc.init();
+    bloc.eventSink.add(new SwipeEvent(9));
+    await settle();
+    await database.close();
+    bloc.eventSink.add(new LikeEvent());
+    await settle();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).not.toBeInstanceOf(TeachingsReadError);
+    database = await store.open();
+  });
 });
 
 describe('dispose', () => {

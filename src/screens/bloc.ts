@@ -36,6 +36,14 @@ export class SwipeEvent extends Event {
   }
 }
 
+/** The teachings could not be read: the list on screen cannot be shown or renewed. */
+export class TeachingsReadError extends Error {
+  constructor(cause: unknown) {
+    super(`The teachings could not be read: ${String(cause)}`, { cause });
+    this.name = 'TeachingsReadError';
+  }
+}
+
 /** The write side of the single-listener event input. */
 export interface EventSink {
   add(event: Event): void;
@@ -74,7 +82,10 @@ export abstract class TeachingsBloc {
   readonly pageStream = delivered(this.pages);
   readonly contentStream = delivered(this.contents);
   readonly currentTeachingStream = delivered(this.currentTeachings);
-  /** Writes that failed, so the screen can say so; the list on screen stays what the store holds. */
+  /**
+   * Reads (a `TeachingsReadError`) and writes that failed, so the screen can say so; the list on
+   * screen stays what the store holds.
+   */
   readonly failureStream = delivered(this.failures);
   readonly eventSink: EventSink = { add: (event) => this.events.next(event) };
 
@@ -103,7 +114,7 @@ export abstract class TeachingsBloc {
         next: (list) => this.onContent(list),
         error: (error: unknown) => {
           log(`TeachingsBloc query failed: ${String(error)}`);
-          this.failures.next(error instanceof Error ? error : new Error(String(error)));
+          this.failures.next(new TeachingsReadError(error));
         },
       }),
     );

@@ -6,6 +6,8 @@ import type { DevicePlatform } from '../platform/device_platform';
 
 /** The screens' own messages about failures and permissions, which the translation files lack. */
 export interface ScreenTexts {
+  /** Shown when the teachings could not be read from the store. */
+  readonly readFailed: string;
   /** Toast after a like could not be written. */
   readonly likeFailed: string;
   /** Toast after the reminder could not be set or cancelled for a reason other than the permission. */
@@ -18,6 +20,7 @@ export interface ScreenTexts {
 
 const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   en: {
+    readFailed: 'Today’s teachings could not be read. Please close Dawnleaf and open it again.',
     likeFailed: 'The favourite could not be saved. Please try again.',
     reminderFailed: 'The daily reminder could not be changed. Please try again.',
     notificationsOff: {
@@ -30,18 +33,20 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       'Notifications are not allowed in this browser: the reminder appears only while Dawnleaf is open.',
   },
   ru: {
-    likeFailed: 'Не удалось сохранить избранное. Попробуйте ещё раз.',
-    reminderFailed: 'Не удалось изменить ежедневное напоминание. Попробуйте ещё раз.',
+    readFailed: 'Не удалось прочитать наставления. Закрой Dawnleaf и открой снова.',
+    likeFailed: 'Не удалось сохранить избранное. Попробуй ещё раз.',
+    reminderFailed: 'Не удалось изменить ежедневное напоминание. Попробуй ещё раз.',
     notificationsOff: {
       android:
-        'Уведомления для Dawnleaf выключены, поэтому напоминание не работает. Чтобы включить его, откройте Настройки › Приложения › Dawnleaf › Уведомления и разрешите уведомления.',
-      ios: 'Уведомления для Dawnleaf выключены, поэтому напоминание не работает. Чтобы включить его, откройте Настройки › Уведомления › Dawnleaf и включите «Допуск уведомлений».',
-      web: 'Уведомления для этого сайта заблокированы, поэтому напоминание появляется только при открытом Dawnleaf. Чтобы получать уведомления, разрешите их в настройках сайта (значок рядом с адресом).',
+        'Уведомления для Dawnleaf выключены, поэтому напоминание не работает. Чтобы включить его, открой Настройки › Приложения › Dawnleaf › Уведомления и разреши уведомления.',
+      ios: 'Уведомления для Dawnleaf выключены, поэтому напоминание не работает. Чтобы включить его, открой Настройки › Уведомления › Dawnleaf и включи «Допуск уведомлений».',
+      web: 'Уведомления для этого сайта заблокированы, поэтому напоминание появляется только при открытом Dawnleaf. Чтобы получать уведомления, разреши их в настройках сайта (значок рядом с адресом).',
     },
     permissionHint:
       'Уведомления в этом браузере не разрешены: напоминание появляется только при открытом Dawnleaf.',
   },
   de: {
+    readFailed: 'Die Impulse konnten nicht gelesen werden. Schließe Dawnleaf und öffne es erneut.',
     likeFailed: 'Der Favorit konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
     reminderFailed:
       'Die tägliche Erinnerung konnte nicht geändert werden. Bitte versuche es noch einmal.',
@@ -55,6 +60,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       'Benachrichtigungen sind in diesem Browser nicht erlaubt: Die Erinnerung erscheint nur, solange Dawnleaf geöffnet ist.',
   },
   es: {
+    readFailed: 'No se pudieron leer las enseñanzas. Cierra Dawnleaf y vuelve a abrirla.',
     likeFailed: 'No se pudo guardar el favorito. Inténtalo de nuevo.',
     reminderFailed: 'No se pudo cambiar el recordatorio diario. Inténtalo de nuevo.',
     notificationsOff: {
@@ -67,29 +73,32 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       'Las notificaciones no están permitidas en este navegador: el recordatorio solo aparece mientras Dawnleaf está abierta.',
   },
   fr: {
-    likeFailed: 'Le favori n’a pas pu être enregistré. Veuillez réessayer.',
-    reminderFailed: 'Le rappel quotidien n’a pas pu être modifié. Veuillez réessayer.',
+    readFailed: 'Les enseignements n’ont pas pu être lus. Ferme Dawnleaf et rouvre-le.',
+    likeFailed: 'Le favori n’a pas pu être enregistré. Réessaie.',
+    reminderFailed: 'Le rappel quotidien n’a pas pu être modifié. Réessaie.',
     notificationsOff: {
       android:
-        'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvrez Paramètres › Applications › Dawnleaf › Notifications et autorisez les notifications.',
-      ios: 'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvrez Réglages › Notifications › Dawnleaf et activez « Autoriser les notifications ».',
-      web: 'Les notifications sont bloquées pour ce site : le rappel n’apparaît que lorsque Dawnleaf est ouvert. Pour le recevoir en notification, autorisez-les dans les paramètres du site (l’icône à côté de l’adresse).',
+        'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Paramètres › Applications › Dawnleaf › Notifications et autorise les notifications.',
+      ios: 'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Réglages › Notifications › Dawnleaf et active « Autoriser les notifications ».',
+      web: 'Les notifications sont bloquées pour ce site : le rappel n’apparaît que lorsque Dawnleaf est ouvert. Pour le recevoir en notification, autorise-les dans les paramètres du site (l’icône à côté de l’adresse).',
     },
     permissionHint:
       'Les notifications ne sont pas autorisées dans ce navigateur : le rappel n’apparaît que lorsque Dawnleaf est ouvert.',
   },
   hi: {
-    likeFailed: 'पसंदीदा सहेजा नहीं जा सका। कृपया फिर से कोशिश करें।',
-    reminderFailed: 'रोज़ का रिमाइंडर बदला नहीं जा सका। कृपया फिर से कोशिश करें।',
+    readFailed: 'सीख पढ़ी नहीं जा सकी। Dawnleaf बंद करके फिर से खोलो।',
+    likeFailed: 'पसंदीदा सहेजा नहीं जा सका। फिर से कोशिश करो।',
+    reminderFailed: 'रोज़ का रिमाइंडर बदला नहीं जा सका। फिर से कोशिश करो।',
     notificationsOff: {
       android:
-        'Dawnleaf की सूचनाएँ बंद हैं, इसलिए रिमाइंडर बंद है। इसे पाने के लिए सेटिंग › ऐप्स › Dawnleaf › सूचनाएँ खोलें और सूचनाओं की अनुमति दें।',
-      ios: 'Dawnleaf की सूचनाएँ बंद हैं, इसलिए रिमाइंडर बंद है। इसे पाने के लिए सेटिंग › सूचनाएँ › Dawnleaf खोलें और "सूचनाएँ अनुमत करें" चालू करें।',
-      web: 'इस साइट की सूचनाएँ ब्लॉक हैं, इसलिए रिमाइंडर सिर्फ़ Dawnleaf खुला रहने पर दिखता है। इसे सूचना के रूप में पाने के लिए साइट सेटिंग (पते के पास वाला आइकन) में सूचनाओं की अनुमति दें।',
+        'Dawnleaf की सूचनाएँ बंद हैं, इसलिए रिमाइंडर बंद है। इसे पाने के लिए सेटिंग › ऐप्स › Dawnleaf › सूचनाएँ खोलो और सूचनाओं की अनुमति दो।',
+      ios: 'Dawnleaf की सूचनाएँ बंद हैं, इसलिए रिमाइंडर बंद है। इसे पाने के लिए सेटिंग › सूचनाएँ › Dawnleaf खोलो और "सूचनाएँ अनुमत करें" चालू करो।',
+      web: 'इस साइट की सूचनाएँ ब्लॉक हैं, इसलिए रिमाइंडर सिर्फ़ Dawnleaf खुला रहने पर दिखता है। इसे सूचना के रूप में पाने के लिए साइट सेटिंग (पते के पास वाला आइकन) में सूचनाओं की अनुमति दो।',
     },
     permissionHint: 'इस ब्राउज़र में सूचनाओं की अनुमति नहीं है: रिमाइंडर सिर्फ़ Dawnleaf खुला रहने पर दिखता है।',
   },
   ja: {
+    readFailed: '教えを読み込めませんでした。Dawnleafを閉じて、もう一度開いてください。',
     likeFailed: 'お気に入りを保存できませんでした。もう一度お試しください。',
     reminderFailed: '毎日のリマインダーを変更できませんでした。もう一度お試しください。',
     notificationsOff: {
@@ -102,6 +111,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       'このブラウザでは通知が許可されていません。リマインダーはDawnleafを開いている間だけ表示されます。',
   },
   ko: {
+    readFailed: '가르침을 불러오지 못했어요. Dawnleaf를 닫았다가 다시 열어 주세요.',
     likeFailed: '즐겨찾기를 저장하지 못했어요. 다시 시도해 주세요.',
     reminderFailed: '매일 알림을 변경하지 못했어요. 다시 시도해 주세요.',
     notificationsOff: {
@@ -114,6 +124,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       '이 브라우저에서는 알림이 허용되지 않아요. 알림은 Dawnleaf가 열려 있을 때만 보여요.',
   },
   zh: {
+    readFailed: '无法读取今天的教诲。请关闭 Dawnleaf 后重新打开。',
     likeFailed: '无法保存收藏，请重试。',
     reminderFailed: '无法更改每日提醒，请重试。',
     notificationsOff: {

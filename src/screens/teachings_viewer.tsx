@@ -49,7 +49,14 @@ import { MainDrawer } from '../widgets/main_drawer';
 import { SvgIcon } from '../widgets/svg_icon';
 import { SwitchIconButton } from '../widgets/switch_icon_button';
 import { TimePicker } from '../widgets/time_picker';
-import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, type TeachingsBloc } from './bloc';
+import {
+  FavoriteBloc,
+  HomeBloc,
+  LikeEvent,
+  SwipeEvent,
+  TeachingsReadError,
+  type TeachingsBloc,
+} from './bloc';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
 import { screenTexts, translated } from './screen_texts';
 import { TeachingCard } from './teaching_card';
@@ -95,11 +102,17 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
   useLayoutEffect(() => session.start(createBloc), [session, createBloc]);
 
   useEffect(() => {
-    const likes = session.failures.subscribe(() => {
+    const likes = session.failures.subscribe((error) => {
+      const texts = screenTexts(localizations.locale.languageCode);
+      // A list that cannot be read stays unread: that message stays until it is dismissed.
+      const unreadable = error instanceof TeachingsReadError;
       void presentToast({
-        message: screenTexts(localizations.locale.languageCode).likeFailed,
-        duration: 3000,
+        message: unreadable ? texts.readFailed : texts.likeFailed,
+        duration: unreadable ? 0 : 3000,
         position: 'bottom',
+        buttons: unreadable
+          ? [{ text: toolkitTexts(localizations.locale.languageCode).dialogOk, role: 'cancel' }]
+          : undefined,
       });
     });
     // The home viewer stays beneath the favourites one, and both hear every share.

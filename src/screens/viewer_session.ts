@@ -2,7 +2,7 @@ import { Subject, Subscription } from 'rxjs';
 import type { Teaching } from '../data/tables/teaching';
 import { log } from '../helpers/log';
 import { NotificationManager } from '../helpers/notification_manager';
-import type { TeachingsBloc } from './bloc';
+import { TeachingsReadError, type TeachingsBloc } from './bloc';
 
 /** What the viewer shows: its bloc, once made, and the last list the bloc published. */
 export interface ViewerSnapshot {
@@ -65,7 +65,7 @@ export class ViewerSession {
     subscriptions.add(bloc.failureStream.subscribe((error) => this.failed.next(error)));
     const initFailed = (error: unknown) => {
       log(`TeachingsBloc init failed: ${String(error)}`);
-      this.failed.next(error instanceof Error ? error : new Error(String(error)));
+      this.failed.next(new TeachingsReadError(error));
     };
     try {
       // Started, not awaited: the home bloc first waits for the settings.
