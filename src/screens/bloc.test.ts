@@ -227,31 +227,20 @@ describe('HomeBloc day window', () => {
     },
   );
 
+  // 10 April and 1 April 2026, each with the day before it on the previous page.
   it.each([
-    ['en', '10 April'],
-    ['de', '10. April'],
-    ['es', '10 de abril'],
-    ['ru', '10 апреля'],
-    ['ja', '4月10日'],
-    ['ko', '4월 10일'],
-    ['zh', '4月10日'],
-  ])('writes today as %s readers write a date', async (code, expected) => {
-    await setInitialDay(99);
-    const texts = new AppLocalizations(new Locale(code));
-    await texts.load();
-    const bloc = new HomeBloc(database, texts);
-    blocs.push(bloc);
-    await bloc.init();
-    await settle();
-    expect(bloc.title(9)).toBe(expected);
-  });
-
-  it.each([
-    ['fr', '1er avril'],
-    ['en', '1 April'],
-    ['ja', '4月1日'],
-  ])('writes the first of the month as %s readers do', async (code, expected) => {
-    setNow('UTC', '2026-04-01T09:00:00Z');
+    ['en', '2026-04-10', '10 April', '9'],
+    ['de', '2026-04-10', '10. April', '9'],
+    ['es', '2026-04-10', '10 de abril', '9'],
+    ['ru', '2026-04-10', '10 апреля', '9'],
+    ['ja', '2026-04-10', '4月10日', '9'],
+    ['ko', '2026-04-10', '4월 10일', '9'],
+    ['zh', '2026-04-10', '4月10日', '9'],
+    ['fr', '2026-04-01', '1er avril', '31'],
+    ['en', '2026-04-01', '1 April', '31'],
+    ['ja', '2026-04-01', '4月1日', '31'],
+  ])('writes today as %s readers write a date (%s)', async (code, date, today, before) => {
+    setNow('UTC', `${date}T09:00:00Z`);
     await setInitialDay(80);
     const texts = new AppLocalizations(new Locale(code));
     await texts.load();
@@ -259,8 +248,8 @@ describe('HomeBloc day window', () => {
     blocs.push(bloc);
     await bloc.init();
     await settle();
-    expect(bloc.title(9)).toBe(expected);
-    expect(bloc.title(8)).toBe('31');
+    expect(bloc.title(9)).toBe(today);
+    expect(bloc.title(8)).toBe(before);
   });
 });
 
