@@ -1,15 +1,10 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonToast,
 } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
@@ -18,14 +13,14 @@ import { useAppObject, useLocalizations } from '../../app_objects';
 import { loadLocalizationsWithFallback } from '../../helpers/app_localizations';
 import { LANGUAGE_LIST, type Locale } from '../../helpers/languages';
 import { log } from '../../helpers/log';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { NotificationPermissionError } from '../../platform/notification_service';
 import { devicePlatform } from '../../platform/device_platform';
 import { useSetLocale } from '../../locale_context';
-import { ROUTE_NAMES, routePath } from '../../routes';
+import { ROUTE_NAMES } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { screenTexts, translated } from '../screen_texts';
+import { SettingsHeader } from './settings_header';
 import '../screens.css';
 
 /**
@@ -39,7 +34,6 @@ export function LanguagePickerScreen() {
   const [presentToast] = useIonToast();
   const switching = useRef(false);
   const current = localizations.locale.languageCode;
-  const texts = toolkitTexts(current);
 
   const choose = async (locale: Locale) => {
     if (locale.languageCode === current || switching.current) return;
@@ -76,14 +70,10 @@ export function LanguagePickerScreen() {
 
   return (
     <IonPage className="language-picker-screen">
-      <IonHeader className="settings-header">
-        <IonToolbar className="settings-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routePath(ROUTE_NAMES.settings)} aria-label={texts.back} />
-          </IonButtons>
-          <IonTitle>{translated(localizations, 'language_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SettingsHeader
+        title={translated(localizations, 'language_title')}
+        backTo={ROUTE_NAMES.settings}
+      />
       <IonContent className="settings-content">
         <IonList className="settings-list">
           {LANGUAGE_LIST.map((entry) => {

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
 import type { ToggleChangeEventDetail } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -17,9 +6,8 @@ import { log } from '../../helpers/log';
 import type { TimeOfDay } from '../../helpers/notification_manager';
 import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../../helpers/settings_keys';
 import { ReactiveSettings } from '../../helpers/settings_store';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { notificationService } from '../../platform/notification_service';
-import { ROUTE_NAMES, routePath } from '../../routes';
+import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
 import { cancelReminder, scheduleReminderFromTap } from '../reminder_actions';
@@ -27,6 +15,7 @@ import { screenTexts, translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
 import { useReminderReport } from '../use_reminder_report';
 import { formatTimeOfDay, reminderTimeOf } from './reminder_time';
+import { SettingsHeader } from './settings_header';
 import '../screens.css';
 
 /** Not known yet: the stored value has not been read. */
@@ -48,7 +37,6 @@ function NotificationBody() {
   const notificationManager = useAppObject('notificationManager');
   const report = useReminderReport(localizations);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const texts = toolkitTexts(localizations.locale.languageCode);
 
   useEffect(() => log('NotificationScreen initState()'), []);
 
@@ -88,14 +76,10 @@ function NotificationBody() {
 
   return (
     <>
-      <IonHeader className="settings-header">
-        <IonToolbar className="settings-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routePath(ROUTE_NAMES.settings)} aria-label={texts.back} />
-          </IonButtons>
-          <IonTitle>{translated(localizations, 'notification_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SettingsHeader
+        title={translated(localizations, 'notification_title')}
+        backTo={ROUTE_NAMES.settings}
+      />
       <IonContent className="settings-content">
         <IonList className="settings-list" lines="none">
           <IonItem className="reminder-row" lines="none">

@@ -1,27 +1,22 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
+import { SettingsHeader } from './settings_header';
 import '../screens.css';
 
 /** One entry of the settings list: its translated title and the route it opens. */
@@ -34,7 +29,6 @@ export interface SettingsRoute {
 export function SettingsScreen() {
   const localizations = useLocalizations();
   const router = useIonRouter();
-  const texts = toolkitTexts(localizations.locale.languageCode);
 
   const { visit, open } = usePageVisit();
   useEffect(() => {
@@ -48,14 +42,10 @@ export function SettingsScreen() {
 
   return (
     <IonPage className="settings-screen">
-      <IonHeader className="settings-header">
-        <IonToolbar className="settings-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routePath(ROUTE_NAMES.home)} aria-label={texts.back} />
-          </IonButtons>
-          <IonTitle>{translated(localizations, 'settings_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <SettingsHeader
+        title={translated(localizations, 'settings_title')}
+        backTo={ROUTE_NAMES.home}
+      />
       <IonContent className="settings-content">
         <IonList className="settings-list">
           {routes.map((route) => (

@@ -1,0 +1,26 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { useLocalizations } from '../../app_objects';
+import { toolkitTexts } from '../../helpers/toolkit_texts';
+import { routePath, type RouteName } from '../../routes';
+
+/** The app bar of a settings screen: a back arrow to `backTo` and the screen's title. */
+export function SettingsHeader({
+  title,
+  backTo,
+}: {
+  title: string;
+  backTo: RouteName;
+}): ReactElement {
+  const back = toolkitTexts(useLocalizations().locale.languageCode).back;
+  return (
+    <IonHeader className="settings-header">
+      <IonToolbar className="settings-toolbar">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={routePath(backTo)} aria-label={back} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
