@@ -120,6 +120,12 @@ describe('HomeBloc day window', () => {
       [58, 59, 60, 61, 62, 63, 64, 65, 66, 67],
     ],
     [
+      '1 January after a first start on 30 December',
+      '2027-01-01T09:00:00Z',
+      363,
+      [359, 360, 361, 362, 363, 364, 365, 1, 2, 3],
+    ],
+    [
       'the 366th day of a leap year after a start on 1 January',
       '2028-12-31T09:00:00Z',
       0,

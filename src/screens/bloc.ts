@@ -10,6 +10,7 @@ import type { AppDatabase } from '../data/database/app_database';
 import { teachingsToString, type Teaching } from '../data/tables/teaching';
 import { MONTH_KEYS, type AppLocalizations } from '../helpers/app_localizations';
 import { dayOfYear } from '../helpers/constants';
+import { calendarDaysBefore, homeDays } from '../helpers/day_numbers';
 import { log } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
@@ -185,11 +186,6 @@ export abstract class TeachingsBloc {
   }
 }
 
-/** The day of the month `days` calendar days before `now`, counted on the calendar, not in 24-hour steps. */
-function dayOfMonthBefore(now: Date, days: number): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days).getDate();
-}
-
 /** The home pager: the ten days ending with today, counted from the day of the first start. */
 export class HomeBloc extends TeachingsBloc {
   readonly days: number[] = [];
@@ -205,9 +201,7 @@ export class HomeBloc extends TeachingsBloc {
     log(`initialDay: ${stored ?? 'null'}`);
     // Before the first start's steps have run, today counts as the first day.
     const initialDay = stored ?? today - 1;
-    for (let i = 9; i >= 0; i--) {
-      let day = today - i - initialDay;
-      if (day <= 0) day += 365;
+    for (const day of homeDays(today, initialDay)) {
       log(`mDay: ${day}`);
       this.days.push(day);
     }
@@ -231,7 +225,8 @@ export class HomeBloc extends TeachingsBloc {
       const day = now.getDate() === 1 ? this.localizations.translate('date_first_day') : undefined;
       return form.replace('{day}', day ?? String(now.getDate())).replace('{month}', month);
     }
-    return String(dayOfMonthBefore(now, 9 - page));
+    // Counted on the calendar, not in 24-hour steps.
+    return String(calendarDaysBefore(now, 9 - page).getDate());
   }
 }
 
