@@ -47,12 +47,14 @@ class ManualAdService implements AdService {
   }
 }
 
+type FrameAction = Parameters<RootHost['afterNextFrame']>[0];
+
 function host(
   size = { width: 360, height: 640 },
-): RootHost & { builds: number; frames: (() => void)[] } {
+): RootHost & { builds: number; frames: FrameAction[] } {
   const h = {
     builds: 0,
-    frames: [] as (() => void)[],
+    frames: [] as FrameAction[],
     rebuild: () => void h.builds++,
     afterNextFrame: (action: () => void) => void h.frames.push(action),
     windowSize: () => size,
@@ -60,22 +62,17 @@ function host(
   return h;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
 async function start(options: { ads?: AdService; size?: { width: number; height: number } } = {}) {
   useAdService(options.ads ?? new WebAdService());
   const h = host(options.size);
   const state = new MyAppState(h);
-  state.initState();
-  await settle();
+  await state.initState();
   return { state, host: h };
 }
 
-/** Runs the frames the root registered, as the screen would after drawing. */
+/** Runs the frames the root registered, as the screen would after drawing, and waits for their work. */
 async function drawFrames(h: ReturnType<typeof host>): Promise<void> {
-  await settle();
-  for (const action of h.frames.splice(0)) action();
-  await settle();
+  await Promise.all(h.frames.splice(0).map((action) => action()));
 }
 
 beforeEach(() => {
@@ -228,18 +225,18 @@ describe('the logo screen and the start-up ad', () => {
     const ads = new ManualAdService();
     useAdService(ads);
     const state = new MyAppState(host());
-    state.initState();
+    const sequence = state.initState();
     ads.listener!('failedToLoad', { errorCode: 0 });
     expect(state.ready).toBe(true);
     expect(state.objects).toBeUndefined();
-    await settle();
+    await sequence;
     expect(state.objects?.ratingPrompt).toBeDefined();
   });
 
   it('appears on the web stand-in, whose start-up ad fails to load at once', async () => {
     const { state } = await start();
+    await vi.waitFor(() => expect(state.objects).toBeDefined());
     expect(logged.lines).toContain('AdmobAdEvent: failedToLoad');
-    expect(state.objects).toBeDefined();
   });
 
   it('releases the orientations, closes the database and disposes the ad at the end', async () => {
@@ -247,7 +244,6 @@ describe('the logo screen and the start-up ad', () => {
     const { state } = await start({ ads });
     const database = MyAppState.database!;
     state.dispose();
-    await settle();
     expect(shell.calls).toContain('unlock');
     expect(ads.calls).toContain('dispose');
     await expect(database.hasFavorites('en')).rejects.toThrow(/closed/);

@@ -23,8 +23,8 @@ import { shellServices } from './platform/shell_services';
 export interface RootHost {
   /** Builds the root again. */
   rebuild(): void;
-  /** Runs `action` once after the next frame has been drawn. */
-  afterNextFrame(action: () => void): void;
+  /** Runs `action` once after the next frame has been drawn; what it starts may be awaited. */
+  afterNextFrame(action: () => void | Promise<void>): void;
   /** The window's size in logical pixels. */
   windowSize(): { width: number; height: number };
 }
@@ -71,13 +71,14 @@ export class MyAppState {
     log(`locale is ${locale}`);
   }
 
-  initState(): void {
+  /** Starts the start-up sequence; the answer settles when it has ended, well or not. */
+  initState(): Promise<void> {
     if (!isTablet(this.host.windowSize())) {
       shellServices()
         .lockPortrait()
         .catch(() => undefined); // The web has no orientation lock; a phone without one rotates.
     }
-    void this.initialFuture().catch((error: unknown) => {
+    return this.initialFuture().catch((error: unknown) => {
       this.failure = error instanceof Error ? error : new Error(String(error));
       log(`Unhandled error in the start-up sequence: ${this.failure.stack ?? this.failure}`);
       this.host.rebuild();
@@ -151,10 +152,10 @@ export class MyAppState {
     for (const waiter of this.revealWaiters.splice(0)) waiter();
   }
 
-  private whenRevealed(): Promise<void> {
-    return this.revealed
-      ? Promise.resolve()
-      : new Promise((resolve) => this.revealWaiters.push(resolve));
+  /** Runs `action` once the application has been drawn (at once when it has). */
+  private whenRevealed(action: () => void): void {
+    if (this.revealed) action();
+    else this.revealWaiters.push(action);
   }
 
   async setInitialDay(): Promise<void> {
@@ -170,17 +171,20 @@ export class MyAppState {
    * phone asks for the notification permission over the first screen rather than over the logo.
    */
   async setDefaultNotification(): Promise<void> {
-    void this.whenRevealed().then(() =>
-      this.host.afterNextFrame(() => {
-        void (async () => {
+    this.whenRevealed(() =>
+      this.host.afterNextFrame(async () => {
+        try {
           // English texts stand in for a language file that cannot be read.
           const localizations = await loadLocalizationsWithFallback(MyAppState.currentLocale!);
-          this.notificationManager!.showDailyNotification(
+          const scheduled = this.notificationManager!.showDailyNotification(
             { hour: 8, minute: 30 },
             { locale: localizations },
-          ).catch((error: unknown) => log(`Default reminder not scheduled: ${String(error)}`));
+          );
           log('set default notification');
-        })().catch((error: unknown) => log(`Default reminder not scheduled: ${String(error)}`));
+          await scheduled;
+        } catch (error) {
+          log(`Default reminder not scheduled: ${String(error)}`);
+        }
       }),
     );
   }

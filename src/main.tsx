@@ -59,8 +59,8 @@ function useWaitingForOtherTab(): boolean {
   return waiting;
 }
 
-function afterNextFrame(action: () => void): void {
-  requestAnimationFrame(() => setTimeout(action, 0));
+function afterNextFrame(action: () => void | Promise<void>): void {
+  requestAnimationFrame(() => setTimeout(() => void action(), 0));
 }
 
 /** The root. It makes exactly one `MyAppState` and builds the application from it. */
@@ -76,7 +76,7 @@ export function MyApp(): ReactElement {
   );
 
   useEffect(() => {
-    state.initState();
+    void state.initState();
     const onPageHide = (event: PageTransitionEvent) => {
       if (!event.persisted) state.dispose();
     };

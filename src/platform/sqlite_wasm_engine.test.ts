@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WasmSqliteEngine } from './sqlite_wasm_engine';
 import type { NodeWasmSqlite } from './sqlite_wasm_node';
 import { createNodeWasmSqlite } from './sqlite_wasm_node';
@@ -21,8 +21,6 @@ function silentHost(): {
     },
   };
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('WasmSqliteEngine', () => {
   const cleanups: (() => void)[] = [];
@@ -58,8 +56,7 @@ describe('WasmSqliteEngine', () => {
       state: 'ready',
       timings: { wasmLoad: 1, lockWait: 2, poolOpen: 3, poolAttempts: 1 },
     });
-    await tick();
-    expect(states).toEqual(['starting', 'waiting-for-other-tab', 'ready']);
+    await vi.waitFor(() => expect(states).toEqual(['starting', 'waiting-for-other-tab', 'ready']));
     expect(waiting).toEqual([false, true, false]);
     expect(host.engine.timings).toEqual({ wasmLoad: 1, lockWait: 2, poolOpen: 3, poolAttempts: 1 });
   });

@@ -26,9 +26,6 @@ let english: AppLocalizations;
 let logged: LogCapture;
 const blocs: TeachingsBloc[] = [];
 
-/** Lets the database, the streams and the event input finish what they started. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 /** Everything a bloc publishes, as it arrives. */
 function record(bloc: TeachingsBloc) {
   const seen = {
@@ -156,16 +153,16 @@ describe('HomeBloc day window', () => {
     const bloc = home();
     const seen = record(bloc);
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(seen.contents).toEqual([[357, 358, 359, 360, 361, 362, 363, 364, 365, 1]]);
     expect(seen.pages).toEqual([]);
     expect(seen.current).toEqual([undefined]);
     bloc.eventSink.add(new SwipeEvent(9));
-    await settle();
+    await bloc.idle();
     expect(seen.titles).toEqual(['10 April']);
     expect(seen.current).toEqual([undefined, 1]);
     bloc.eventSink.add(new SwipeEvent(8));
-    await settle();
+    await bloc.idle();
     expect(seen.titles.at(-1)).toBe('9');
   });
 
@@ -175,10 +172,10 @@ describe('HomeBloc day window', () => {
     const bloc = home();
     const seen = record(bloc);
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(seen.contents[0]).toHaveLength(9);
     bloc.eventSink.add(new SwipeEvent(8));
-    await settle();
+    await bloc.idle();
     expect(seen.titles).toEqual(['31 December']);
     expect(seen.current.at(-1)).toBe(365);
   });
@@ -189,10 +186,10 @@ describe('HomeBloc day window', () => {
     const bloc = home();
     const seen = record(bloc);
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(bloc.title(0)).toBe('1');
     bloc.eventSink.add(new SwipeEvent(0));
-    await settle();
+    await bloc.idle();
     expect(seen.titles).toEqual(['1']);
   });
 
@@ -227,7 +224,7 @@ describe('HomeBloc day window', () => {
       await setInitialDay(10);
       const bloc = home();
       await bloc.init();
-      await settle();
+      await bloc.idle();
       expect(bloc.title(9)).toBe(last);
       expect([bloc.title(8), bloc.title(7), bloc.title(0)]).toEqual(earlier);
     },
@@ -253,7 +250,7 @@ describe('HomeBloc day window', () => {
     const bloc = new HomeBloc(database, texts);
     blocs.push(bloc);
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(bloc.title(9)).toBe(today);
     expect(bloc.title(8)).toBe(before);
   });
@@ -265,12 +262,12 @@ describe('TeachingsBloc delivery', () => {
     const bloc = home();
     const seen = record(bloc);
     await bloc.init();
-    await settle();
+    await bloc.idle();
     clear(seen);
     bloc.eventSink.add(new SwipeEvent(4));
     bloc.eventSink.add(new SwipeEvent(4));
     expect(seen.pages).toEqual([]);
-    await settle();
+    await bloc.idle();
     expect(seen.pages).toEqual([4, 4]);
     expect(seen.titles).toEqual(['5', '5']);
     expect(seen.current).toEqual([361, 361]);
@@ -282,11 +279,11 @@ describe('TeachingsBloc delivery', () => {
     await setInitialDay(99);
     const bloc = home();
     await bloc.init();
-    await settle();
+    await bloc.idle();
     bloc.eventSink.add(new SwipeEvent(9));
-    await settle();
+    await bloc.idle();
     const late = record(bloc);
-    await settle();
+    await bloc.idle();
     expect(late.pages).toEqual([9]);
     expect(late.titles).toEqual(['10 April']);
     expect(late.contents).toEqual([]);
@@ -298,10 +295,10 @@ describe('TeachingsBloc delivery', () => {
     const seen = record(bloc);
     await bloc.init();
     bloc.eventSink.add(new SwipeEvent(8));
-    await settle();
+    await bloc.idle();
     clear(seen);
     bloc.eventSink.add(new LikeEvent());
-    await settle();
+    await bloc.idle();
     expect(seen.contents).toEqual([[357, 358, 359, 360, 361, 362, 363, 364, 365, 1]]);
     expect(bloc.teachings!.map((t) => t.isFavorite)).toEqual([
       false,
@@ -324,12 +321,12 @@ describe('TeachingsBloc delivery', () => {
     await setInitialDay(99);
     const bloc = home();
     await bloc.init();
-    await settle();
+    await bloc.idle();
     bloc.eventSink.add(new SwipeEvent(5));
-    await settle();
+    await bloc.idle();
     bloc.eventSink.add(new SwipeEvent(2));
     bloc.eventSink.add(new LikeEvent());
-    await settle();
+    await bloc.idle();
     expect(bloc.teachings!.filter((t) => t.isFavorite).map((t) => t.daynum)).toEqual([362]);
     expect(TeachingsBloc.currentPage).toBe(2);
   });
@@ -339,7 +336,7 @@ describe('TeachingsBloc delivery', () => {
     const bloc = home();
     bloc.eventSink.add(new LikeEvent());
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(await database.hasFavorites('en')).toBe(false);
   });
 });
@@ -351,13 +348,13 @@ describe('FavoriteBloc', () => {
     const bloc = favourites();
     const seen = record(bloc);
     bloc.init();
-    await settle();
+    await bloc.idle();
     expect(seen.pages).toEqual([9]);
     expect(seen.titles).toEqual(['10']);
     expect(seen.contents).toEqual([[20, 30, 40]]);
     expect(seen.current).toEqual([undefined]);
     bloc.eventSink.add(new SwipeEvent(2));
-    await settle();
+    await bloc.idle();
     expect(seen.titles).toEqual(['10', '3']);
     expect(seen.current).toEqual([undefined, 40]);
   });
@@ -373,10 +370,10 @@ describe('FavoriteBloc', () => {
       const seen = record(bloc);
       bloc.init();
       bloc.eventSink.add(new SwipeEvent(page));
-      await settle();
+      await bloc.idle();
       clear(seen);
       bloc.eventSink.add(new LikeEvent());
-      await settle();
+      await bloc.idle();
       expect(seen.contents).toEqual([after]);
       expect(seen.current).toEqual([undefined]);
       expect(TeachingsBloc.currentPage).toBe(after.length);
@@ -394,7 +391,7 @@ describe('failures', () => {
     const failures: Error[] = [];
     bloc.failureStream.subscribe((error) => failures.push(error));
     await bloc.init();
-    await settle();
+    await bloc.idle();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toBeInstanceOf(TeachingsReadError);
     expect(failures[0]!.message).toMatch(/no such table: teachings_en_1/);
@@ -407,10 +404,10 @@ describe('failures', () => {
     bloc.failureStream.subscribe((error) => failures.push(error));
     await bloc.init();
     bloc.eventSink.add(new SwipeEvent(9));
-    await settle();
+    await bloc.idle();
     await database.close();
     bloc.eventSink.add(new LikeEvent());
-    await settle();
+    await bloc.idle();
     expect(failures).toHaveLength(1);
     expect(failures[0]).not.toBeInstanceOf(TeachingsReadError);
     database = await store.open();
@@ -427,7 +424,7 @@ describe('dispose', () => {
     await bloc.init();
     bloc.dispose();
     await like([1]);
-    await settle();
+    await bloc.idle();
     expect(seen.contents).toEqual([]);
     expect(completed).toBe(1);
     expect(logged.lines).toContain('TeachingsBloc dispose');
@@ -441,7 +438,7 @@ describe('dispose', () => {
     const running = bloc.init();
     bloc.dispose();
     await running;
-    await settle();
+    await bloc.idle();
     expect(bloc.days).toEqual([]);
     expect(logged.lines.some((l) => l.startsWith('table for'))).toBe(false);
   });

@@ -59,6 +59,11 @@ function delivered<T>(subject: Subject<T>): Observable<T> {
   return subject.pipe(observeOn(asapScheduler));
 }
 
+/** Resolves after every delivery scheduled before it. */
+function deliveriesDone(): Promise<void> {
+  return new Promise((resolve) => asapScheduler.schedule(() => resolve()));
+}
+
 /**
  * The logic behind one pager of teachings: republishes the database's lists, tracks the page,
  * publishes its title and teaching, and writes likes back. It never edits a list itself.
@@ -77,6 +82,10 @@ export abstract class TeachingsBloc {
   private readonly currentTeachings = new ReplaySubject<Teaching | undefined>(1);
   private readonly failures = new Subject<Error>();
   private readonly subscriptions = new Subscription();
+  /** Writes still running, for `idle`. */
+  private readonly writes = new Set<Promise<unknown>>();
+  /** Counts every step the bloc takes, so `idle` can tell when one step started another. */
+  private steps = 0;
   protected disposed = false;
 
   readonly titleStream = delivered(this.titles);
@@ -88,7 +97,12 @@ export abstract class TeachingsBloc {
    * screen stays what the store holds.
    */
   readonly failureStream = delivered(this.failures);
-  readonly eventSink: EventSink = { add: (event) => this.events.next(event) };
+  readonly eventSink: EventSink = {
+    add: (event) => {
+      this.steps++;
+      this.events.next(event);
+    },
+  };
 
   constructor(
     readonly database: AppDatabase,
@@ -121,7 +135,22 @@ export abstract class TeachingsBloc {
     );
   }
 
+  /**
+   * Resolves once every event sent so far has been handled, every write it started has come back
+   * through the store, and every value that followed has reached the listeners.
+   */
+  async idle(): Promise<void> {
+    for (;;) {
+      const before = this.steps;
+      await Promise.allSettled([...this.writes]);
+      await this.database.idle();
+      await deliveriesDone();
+      if (this.steps === before && this.writes.size === 0) return;
+    }
+  }
+
   private onContent(list: Teaching[] | null | undefined): void {
+    this.steps++;
     if (list == null || this.disposed) return;
     log(`TeachingsBloc contentStream new value ${teachingsToString(list)}`);
     this.contents.next(list);
@@ -133,6 +162,7 @@ export abstract class TeachingsBloc {
   }
 
   private onPage(page: number): void {
+    this.steps++;
     log(`TeachingsBloc pageController new value ${page}`);
     TeachingsBloc.currentPage = page;
     const title = this.title(page);
@@ -142,6 +172,7 @@ export abstract class TeachingsBloc {
   }
 
   eventHandler(event: Event): void {
+    this.steps++;
     log(`TeachingsBloc event handler handles ${event}`);
     if (event instanceof SwipeEvent) {
       this.pages.next(event.page);
@@ -152,7 +183,9 @@ export abstract class TeachingsBloc {
           this.failures.next(error instanceof Error ? error : new Error(String(error)));
         return false;
       });
-      log(`TeachingsBloc update pending: ${pending}`);
+      this.writes.add(pending);
+      void pending.then(() => this.writes.delete(pending));
+      log('TeachingsBloc update pending');
     }
   }
 

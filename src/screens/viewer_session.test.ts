@@ -23,9 +23,6 @@ let logged: LogCapture;
 let notifications: InMemoryNotificationService;
 const stops: (() => void)[] = [];
 
-/** Lets the database, the settings and the streams finish what they started. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
-
 /** Resolves with the first snapshot that holds a list. */
 function firstList(session: ViewerSession): Promise<ViewerSnapshot> {
   return new Promise((resolve) => {
@@ -101,7 +98,7 @@ describe('the viewer session', () => {
     );
     expect(logged.lines).toContain('TeachingsBloc dispose');
     await database.updateTeaching(new Teaching(fixtureText('en', 4), 4, true), 'en');
-    await settle();
+    await before.bloc!.idle();
     expect(session.snapshot()).toBe(before);
     expect(before.teachings).toEqual([]);
   });
@@ -127,7 +124,7 @@ describe('the viewer session', () => {
       seen.push((session.snapshot().teachings ?? []).map((t) => (t.isFavorite ? 1 : 0))),
     );
     made[1]!.eventSink.add(new SwipeEvent(9));
-    await settle();
+    await made[1]!.idle();
     made[1]!.eventSink.add(new LikeEvent());
     await vi.waitFor(() => expect(seen.at(-1)?.at(9)).toBe(1));
   });
@@ -140,7 +137,7 @@ describe('the viewer session', () => {
     await firstList(session);
     const bloc = session.snapshot().bloc!;
     bloc.eventSink.add(new SwipeEvent(9));
-    await settle();
+    await bloc.idle();
     await database.close();
     bloc.eventSink.add(new LikeEvent());
     await vi.waitFor(() => expect(failures).toHaveLength(1));

@@ -264,7 +264,7 @@ describe('reading and writing teachings', () => {
     const favourites = next(database.watchFavorites('de'), 2);
     const otherTable: Teaching[][] = [];
     const english = database.watchFavorites('en').subscribe((l) => otherTable.push(l));
-    await new Promise((r) => setTimeout(r, 20));
+    await database.idle();
     const five = new Teaching(fixtureText('de', 5), 5, false).copyWith(true);
     expect(await database.updateTeaching(five, 'de')).toBe(true);
     const [, homeAfter] = await home;
@@ -341,9 +341,9 @@ describe('reading and writing teachings', () => {
     const database = await open();
     const seen: Teaching[][] = [];
     const sub = database.watchFavorites('en').subscribe((l) => seen.push(l));
-    await new Promise((r) => setTimeout(r, 20));
+    await database.idle();
     expect(await database.updateTeaching(new Teaching('<p>x</p>', 400, true), 'en')).toBe(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await database.idle();
     expect(seen).toHaveLength(1);
     sub.unsubscribe();
   });
@@ -385,7 +385,7 @@ describe('reading and writing teachings', () => {
     const database = await open();
     let completed = false;
     database.watchFavorites('en').subscribe({ complete: () => (completed = true) });
-    await new Promise((r) => setTimeout(r, 20));
+    await database.idle();
     await database.close();
     db = undefined;
     expect(completed).toBe(true);

@@ -202,6 +202,11 @@ export class AppDatabase extends GeneratedAppDatabase {
     return changed !== 0;
   }
 
+  /** Resolves once no statement and no re-run of a watched list is in flight. */
+  idle(): Promise<void> {
+    return this.executor.idle();
+  }
+
   close(): Promise<void> {
     return this.executor.close();
   }

@@ -24,6 +24,7 @@ export class QueryExecutor {
   private opening: Promise<SqliteConnection> | undefined;
   private readonly tableChanges = new Subject<string>();
   private readonly watchers = new Set<Subscriber<SqlRow[]>>();
+  private readonly inFlight = new Set<Promise<unknown>>();
   private closed = false;
 
   constructor(
@@ -70,19 +71,43 @@ export class QueryExecutor {
     return connection;
   }
 
-  async select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const connection = await this.connection();
-    this.logStatement(sql, args);
-    return connection.select(sql, args);
+  /** Counts `work` as in flight until it settles, for `idle`. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const done = () => void this.inFlight.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /**
+   * Resolves once no statement and no run of a watched select is in flight, including the runs
+   * that a write started; a watcher has been handed every list by then.
+   */
+  async idle(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  select(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.track(
+      (async () => {
+        const connection = await this.connection();
+        this.logStatement(sql, args);
+        return connection.select(sql, args);
+      })(),
+    );
   }
 
   /** Runs a write; when it changed rows of `table`, every watched select of that table runs again. */
-  async write(table: string, sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    const connection = await this.connection();
-    this.logStatement(sql, args);
-    const changed = await connection.execute(sql, args);
-    if (changed > 0) this.tableChanges.next(table);
-    return changed;
+  write(table: string, sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.track(
+      (async () => {
+        const connection = await this.connection();
+        this.logStatement(sql, args);
+        const changed = await connection.execute(sql, args);
+        if (changed > 0) this.tableChanges.next(table);
+        return changed;
+      })(),
+    );
   }
 
   /**
@@ -115,9 +140,9 @@ export class QueryExecutor {
       };
       this.watchers.add(subscriber);
       const changes = this.tableChanges.subscribe((changed) => {
-        if (changed === table) void run();
+        if (changed === table) void this.track(run());
       });
-      void run();
+      void this.track(run());
       return () => {
         changes.unsubscribe();
         this.watchers.delete(subscriber);
