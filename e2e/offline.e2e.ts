@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -87,11 +88,14 @@ function laterBuild(version: string, homeTitle: string): string {
   const built = /version:["'`]([0-9a-f]{16})["'`]/.exec(worker)?.[1];
   if (!built) throw new Error('sw.js names no cache version');
   writeFileSync(join(folder, 'sw.js'), worker.replace(built, version));
-  const texts = JSON.parse(readFileSync(join(folder, 'lang', 'en.json'), 'utf8'));
-  writeFileSync(
-    join(folder, 'lang', 'en.json'),
-    JSON.stringify({ ...texts, home_title: homeTitle }),
-  );
+  const before = readFileSync(join(folder, 'lang', 'en.json'), 'utf8');
+  const after = JSON.stringify({ ...JSON.parse(before), home_title: homeTitle });
+  writeFileSync(join(folder, 'lang', 'en.json'), after);
+  // The worker keeps only the bytes its manifest lists, as a real build would list them.
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  const listed = readFileSync(join(folder, 'sw.js'), 'utf8');
+  if (!listed.includes(sha256(before))) throw new Error('sw.js lists no digest of lang/en.json');
+  writeFileSync(join(folder, 'sw.js'), listed.replace(sha256(before), sha256(after)));
   return folder;
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -94,6 +95,8 @@ describe('the files kept offline', () => {
   });
 });
 
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
 describe('the precache manifest', () => {
   const files: BuiltFile[] = [
     { path: 'lang/en.json', bytes: '{"a":"b"}', hashed: false },
@@ -108,6 +111,11 @@ describe('the precache manifest', () => {
       version,
       hashed: ['assets/main-Ab12.js'],
       fixed: ['index.html', 'lang/en.json'],
+      digests: {
+        'assets/main-Ab12.js': sha256('code'),
+        'index.html': sha256('<html>'),
+        'lang/en.json': sha256('{"a":"b"}'),
+      },
     });
   });
 

@@ -49,6 +49,7 @@ export function precacheManifest(files: readonly BuiltFile[]): PrecacheManifest 
     version: version.digest('hex').slice(0, 16),
     hashed: byPath.filter((file) => file.hashed).map((file) => file.path),
     fixed: byPath.filter((file) => !file.hashed).map((file) => file.path),
+    digests: Object.fromEntries(byPath.map((file) => [file.path, digest(file.bytes)])),
   };
 }
 

@@ -8,6 +8,7 @@ const manifest: PrecacheManifest = {
   version: '0123456789abcdef',
   hashed: ['assets/main-Ab12.js', 'assets/sqlite3-Cd34.wasm', 'assets/solway 300-Ef56.woff2'],
   fixed: ['assets/databases/database.db', 'index.html', 'lang/en.json', 'reminder_sw.js'],
+  digests: {},
 };
 
 function plan(url: string, method = 'GET', mode = 'cors'): CachePlan {

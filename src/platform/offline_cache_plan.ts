@@ -11,6 +11,12 @@ export interface PrecacheManifest {
   readonly hashed: readonly string[];
   /** Files that keep their name from build to build: index.html, translations, images, the database. */
   readonly fixed: readonly string[];
+  /**
+   * Each file's SHA-256, hex: a copy is kept or served only when its bytes are the ones this
+   * build produced, never a host's stand-in answer (its start page under a missing chunk's
+   * name) nor a damaged copy.
+   */
+  readonly digests: Readonly<Record<string, string>>;
 }
 
 /** The start page, which answers every navigation in the app's scope. */
@@ -77,4 +83,9 @@ function decodedPath(path: string): string | undefined {
 export function precacheKeys(manifest: PrecacheManifest): string[] {
   const rest = [...manifest.fixed, ...manifest.hashed].filter((key) => key !== START_PAGE);
   return [START_PAGE, ...rest];
+}
+
+/** The hex form of a SHA-256 digest, as the manifest writes it. */
+export function hexOf(digest: ArrayBuffer): string {
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

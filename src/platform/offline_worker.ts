@@ -10,11 +10,18 @@
  *
  * A new build's worker takes over as soon as it has cached everything. The cache of the build
  * before it stays one more round: a page still running that build can lazy-load its chunks.
+ *
+ * Only the bytes the build produced are kept or served from the cache: every copy is checked
+ * against the SHA-256 the manifest lists for it. A host that answers a missing file with its
+ * start page (common in single-page hosting, and what a half-finished deployment looks like)
+ * fails the install, so the worker before stays in charge; a stored copy that no longer
+ * matches is dropped and fetched again.
  */
 import {
   CACHE_PREFIX,
   START_PAGE,
   cacheName,
+  hexOf,
   planFor,
   precacheKeys,
   type PrecacheManifest,
@@ -46,6 +53,14 @@ async function storable(response: Response): Promise<Response> {
   });
 }
 
+/** Whether `response` carries exactly the bytes this build made for `key`. */
+async function isBuilt(key: string, response: Response): Promise<boolean> {
+  const expected = manifest.digests[key];
+  if (!response.ok || expected === undefined) return false;
+  const bytes = await response.clone().arrayBuffer();
+  return hexOf(await crypto.subtle.digest('SHA-256', bytes)) === expected;
+}
+
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
   const hashed = new Set(manifest.hashed);
@@ -54,8 +69,15 @@ async function precache(): Promise<void> {
       // Every host serves the start page at the scope itself; some redirect "index.html" there.
       const from = key === START_PAGE ? worker.registration.scope : urlOf(key);
       // A hashed name never changes its bytes, so the HTTP cache may answer; the rest is checked.
-      const response = await fetch(from, { cache: hashed.has(key) ? 'default' : 'no-cache' });
+      let response = await fetch(from, { cache: hashed.has(key) ? 'default' : 'no-cache' });
+      // The HTTP cache may hold a stand-in answer from a deployment in progress: ask the host once more.
+      if (response.ok && !(await isBuilt(key, response))) {
+        response = await fetch(from, { cache: 'reload' });
+      }
       if (!response.ok) throw new Error(`Cannot keep ${key} offline: HTTP ${response.status}`);
+      if (!(await isBuilt(key, response))) {
+        throw new Error(`Cannot keep ${key} offline: the host's answer is not this build's file`);
+      }
       await cache.put(urlOf(key), await storable(response));
     }),
   );
@@ -70,14 +92,31 @@ async function prune(): Promise<void> {
   await Promise.all(older.slice(0, -1).map((name) => caches.delete(name)));
 }
 
+/** This build's copy of `key` when it is whole; a copy that is not is dropped from its cache. */
 async function fromCache(key: string): Promise<Response | undefined> {
-  const cache = await caches.open(CACHE);
   // A file this build lacks may still be in the previous build's cache.
-  return (await cache.match(urlOf(key))) ?? (await caches.match(urlOf(key)));
+  for (const name of [CACHE, ...(await caches.keys()).filter((n) => n !== CACHE)]) {
+    if (!name.startsWith(CACHE_PREFIX)) continue;
+    const cache = await caches.open(name);
+    const cached = await cache.match(urlOf(key));
+    if (!cached) continue;
+    if (await isBuilt(key, cached)) return cached;
+    console.warn(`Dropping the damaged offline copy of ${key} from ${name}`);
+    await cache.delete(urlOf(key));
+  }
+  return undefined;
 }
 
 async function cacheFirst(request: Request, key: string): Promise<Response> {
-  return (await fromCache(key)) ?? fetch(request);
+  const cached = await fromCache(key);
+  if (cached) return cached;
+  const response = await fetch(request);
+  // Puts back a dropped copy, once the network has the build's own bytes again.
+  if (await isBuilt(key, response)) {
+    const copy = await storable(response.clone());
+    void caches.open(CACHE).then((cache) => cache.put(urlOf(key), copy));
+  }
+  return response;
 }
 
 async function networkFirst(request: Request, key: string): Promise<Response> {
