@@ -1,16 +1,34 @@
 /// <reference types="@capacitor/local-notifications" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 /**
- * The native shells. The application id is a build setting: the same variable names the store
- * page in the web build (src/helpers/app_config.ts), so the two cannot drift apart. The Android
- * build reads it again in android/app/build.gradle and the iOS build from
- * ios/App/App/Config/Dawnleaf.xcconfig, since `cap sync` does not rewrite either.
+ * The native shells. The application id is a build setting, set once in the repository's .env
+ * file (or .env.local, or the environment): the web build (src/helpers/app_config.ts) and the
+ * Android build (android/app/build.gradle) read the same files, so the three cannot drift apart.
+ * iOS takes its bundle id from ios/dawnleaf.xcconfig, which `cap sync` does not rewrite.
  *
  * The ad network's application id is not set here: the ad plugin reads it from the Android
  * manifest and Info.plist, which take it from the build settings of each shell.
  */
-const appId = process.env['VITE_ANDROID_APP_ID']?.trim() || 'com.dawnleaf.app';
+function buildSetting(name: string): string | undefined {
+  const fromEnv = process.env[name]?.trim();
+  if (fromEnv) return fromEnv;
+  let found: string | undefined;
+  for (const file of ['.env', '.env.local']) {
+    const path = join(typeof __dirname === 'string' ? __dirname : process.cwd(), file);
+    if (!existsSync(path)) continue;
+    for (const line of readFileSync(path, 'utf8').split(/\r?\n/)) {
+      const match = /^\s*([\w.]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (match?.[1] === name && match[2]) found = match[2].replace(/^(["'])(.*)\1$/, '$2');
+    }
+  }
+  return found;
+}
+
+const appId = buildSetting('VITE_ANDROID_APP_ID') ?? 'com.dawnleaf.app';
 
 const config: CapacitorConfig = {
   appId,

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precacheServiceWorker } from './scripts/precache_plugin.ts';
+import { assertReleaseSettings, releaseSettings } from './scripts/release_settings.ts';
 
 // The browser tests' own pages ship only in the build the tests make, never in the app's.
 const testPages: Record<string, string> =
@@ -13,6 +14,13 @@ const sideEffectFree = /node_modules\/@ionic\/(core\/components\/ion-[\w-]+\.js|
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // `--mode release` builds for the stores: stop before building with test values.
+      name: 'dawnleaf-release-settings',
+      config(_, { mode }) {
+        if (mode === 'release') assertReleaseSettings(releaseSettings(import.meta.dirname));
+      },
+    },
     precacheServiceWorker({
       worker: 'src/platform/offline_worker.ts',
       fileName: 'sw.js',

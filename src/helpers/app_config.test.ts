@@ -22,13 +22,31 @@ describe('the store links', () => {
 describe('the ad units', () => {
   it('default to the ad network’s test units, per phone, and none on the web', () => {
     expect(getBannerAdUnitId('android', defaults)).toBe('ca-app-pub-3940256099942544/6300978111');
-    expect(getBannerAdUnitId('ios', defaults)).toBe(getBannerAdUnitId('android', defaults));
+    expect(getBannerAdUnitId('ios', defaults)).toBe('ca-app-pub-3940256099942544/2934735716');
     expect(getInterstitialAdUnitId('android', defaults)).toBe(
       'ca-app-pub-3940256099942544/9257395921',
     );
     expect(getInterstitialAdUnitId('ios', defaults)).toBe('ca-app-pub-3940256099942544/5575463023');
     expect(getBannerAdUnitId('web', defaults)).toBeUndefined();
     expect(getInterstitialAdUnitId('web', defaults)).toBeUndefined();
+  });
+
+  it.each([
+    [{ VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/2' }, 'ca-app-pub-1/2', 'ca-app-pub-1/2'],
+    [
+      { VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/2', VITE_ADMOB_BANNER_ID_IOS: 'ca-app-pub-1/3' },
+      'ca-app-pub-1/2',
+      'ca-app-pub-1/3',
+    ],
+    [
+      { VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-1/4' },
+      'ca-app-pub-1/4',
+      'ca-app-pub-3940256099942544/2934735716',
+    ],
+  ])('banner units from %o: Android %s, iOS %s', (env, android, ios) => {
+    const config = configFromEnv(env);
+    expect(getBannerAdUnitId('android', config)).toBe(android);
+    expect(getBannerAdUnitId('ios', config)).toBe(ios);
   });
 
   it('take the build’s values, an empty one keeping the default', () => {

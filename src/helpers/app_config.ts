@@ -15,8 +15,9 @@ export interface AppConfig {
   readonly iosStoreName: string;
   /** Where the web app is served; shared texts carry it on the web. Absent: no link. */
   readonly webLink: string | undefined;
-  /** Banner ad unit, one value for both phones. */
-  readonly bannerAdUnitId: string;
+  /** Banner ad unit per phone: an ad unit belongs to one platform's app. */
+  readonly bannerAdUnitIdAndroid: string;
+  readonly bannerAdUnitIdIos: string;
   /** Start-up ad unit per phone (an App Open unit: the ad network forbids launch interstitials). */
   readonly startupAdUnitIdAndroid: string;
   readonly startupAdUnitIdIos: string;
@@ -29,7 +30,8 @@ export const CONFIG_DEFAULTS = {
   VITE_ANDROID_APP_ID: 'com.dawnleaf.app',
   VITE_IOS_APP_STORE_ID: '0000000000',
   VITE_IOS_STORE_NAME: 'dawnleaf',
-  VITE_ADMOB_BANNER_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_ADMOB_BANNER_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
   VITE_ADMOB_STARTUP_ID_ANDROID: 'ca-app-pub-3940256099942544/9257395921',
   VITE_ADMOB_STARTUP_ID_IOS: 'ca-app-pub-3940256099942544/5575463023',
 } as const;
@@ -64,7 +66,15 @@ export function configFromEnv(env: Env): AppConfig {
     iosAppStoreId,
     iosStoreName: setting(env, 'VITE_IOS_STORE_NAME'),
     webLink: optional(env, 'VITE_WEB_LINK'),
-    bannerAdUnitId: setting(env, 'VITE_ADMOB_BANNER_ID'),
+    // VITE_ADMOB_BANNER_ID stays as the fallback for both phones; each phone's own setting wins.
+    bannerAdUnitIdAndroid:
+      optional(env, 'VITE_ADMOB_BANNER_ID_ANDROID') ??
+      optional(env, 'VITE_ADMOB_BANNER_ID') ??
+      CONFIG_DEFAULTS.VITE_ADMOB_BANNER_ID_ANDROID,
+    bannerAdUnitIdIos:
+      optional(env, 'VITE_ADMOB_BANNER_ID_IOS') ??
+      optional(env, 'VITE_ADMOB_BANNER_ID') ??
+      CONFIG_DEFAULTS.VITE_ADMOB_BANNER_ID_IOS,
     startupAdUnitIdAndroid: setting(env, 'VITE_ADMOB_STARTUP_ID_ANDROID'),
     startupAdUnitIdIos: setting(env, 'VITE_ADMOB_STARTUP_ID_IOS'),
     ads,
@@ -104,7 +114,14 @@ export function getBannerAdUnitId(
   platform: DevicePlatform = devicePlatform(),
   config: AppConfig = appConfig,
 ): string | undefined {
-  return platform === 'web' ? undefined : config.bannerAdUnitId;
+  switch (platform) {
+    case 'android':
+      return config.bannerAdUnitIdAndroid;
+    case 'ios':
+      return config.bannerAdUnitIdIos;
+    default:
+      return undefined;
+  }
 }
 
 /** The start-up ad unit of the running platform; none where there is no ad network. */
