@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter, useIonToast } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/react';
-import { useCallback, useEffect, useId, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
@@ -60,17 +60,17 @@ export function TeachingsScreen() {
     [database, localizations],
   );
 
-  const pathname = useRef(router.routeInfo.pathname);
-  useEffect(() => {
-    pathname.current = router.routeInfo.pathname;
-  }, [router.routeInfo.pathname]);
+  // The route as it is when the back button is pressed, not when the listener was added.
+  const onHomeRoute = useEffectEvent(
+    () => routeNameOf(router.routeInfo.pathname) === ROUTE_NAMES.home,
+  );
 
   useEffect(() => {
     const stopListening = backAction().listen();
     let leaving = false;
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(HOME_BACK_PRIORITY, (processNextHandler) => {
-        if (routeNameOf(pathname.current) !== ROUTE_NAMES.home) {
+        if (!onHomeRoute()) {
           processNextHandler();
           return;
         }

@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 export interface PageVisit {
   /** Counts the openings of the page, from 0. */
@@ -15,19 +15,16 @@ export interface PageVisit {
  * opening. A page left forwards (another pushed over it) stays as it is.
  */
 export function usePageVisit(): PageVisit {
-  const router = useIonRouter();
-  const route = useRef(router.routeInfo);
-  useEffect(() => {
-    route.current = router.routeInfo;
-  });
+  const { routeInfo } = useIonRouter();
   const [state, setState] = useState<PageVisit>({ visit: 0, open: true });
 
+  // Registered again with each route, so the leave reads the route that left the page.
   useIonViewDidLeave(() => {
-    const { routeAction, routeDirection } = route.current;
+    const { routeAction, routeDirection } = routeInfo;
     if (routeDirection === 'back' || routeAction === 'pop') {
       setState((now) => (now.open ? { visit: now.visit, open: false } : now));
     }
-  });
+  }, [routeInfo]);
   useIonViewWillEnter(() => {
     setState((now) => (now.open ? now : { visit: now.visit + 1, open: true }));
   });

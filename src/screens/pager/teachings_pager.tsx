@@ -1,0 +1,204 @@
+import { IonSpinner } from '@ionic/react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type RefObject,
+} from 'react';
+import type { Teaching } from '../../data/tables/teaching';
+import { SwipeEvent, type TeachingsBloc } from '../bloc';
+import { TeachingCard } from '../teaching_card';
+import { clampPage, DRAG_THRESHOLD, dragTarget, keyTarget, pageAt } from './page_arithmetic';
+
+export interface TeachingsPagerProps {
+  readonly bloc: TeachingsBloc;
+  readonly teachings: readonly Teaching[] | undefined;
+  readonly pagerRef: RefObject<HTMLDivElement | null>;
+  readonly label: string;
+  readonly loadingLabel: string;
+  /** Counts the times the pager's screen came back on screen after its first showing. */
+  readonly returns: number;
+}
+
+/** The page a pager element shows now. */
+export function shownPage(pager: HTMLElement, fallback: number): number {
+  return pageAt(pager.scrollLeft, pager.clientWidth, fallback);
+}
+
+/**
+ * The pages, one teaching each, side by side in a horizontal scroll-snap container: touch
+ * swipes are the browser's own, a mouse drags them, and the arrow keys turn them. Every scroll
+ * position is sent to the bloc as the page it rounds to.
+ */
+export function TeachingsPager({
+  bloc,
+  teachings,
+  pagerRef,
+  label,
+  loadingLabel,
+  returns,
+}: TeachingsPagerProps) {
+  const opened = useRef(false);
+  const initialPage = useRef(0);
+  /** The page on screen: the first page, then each page a scroll settles on. */
+  const shown = useRef(0);
+  const [listening, setListening] = useState(false);
+  const drag = useRef<{ x: number; left: number; page: number; moved: boolean } | undefined>(
+    undefined,
+  );
+
+  // The first list opens the pager on its last page, today's, and tells the bloc so.
+  useLayoutEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager || teachings === undefined || opened.current) return;
+    opened.current = true;
+    const last = teachings.length - 1;
+    initialPage.current = Math.max(last, 0);
+    shown.current = initialPage.current;
+    pager.scrollLeft = initialPage.current * pager.clientWidth;
+    if (last >= 0) bloc.eventSink.add(new SwipeEvent(last));
+    // The jump reports a scroll of its own in the next frame; positions count from the one after.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setListening(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [bloc, teachings, pagerRef]);
+
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!listening || !pager) return;
+    const onScroll = () => {
+      const page = shownPage(pager, initialPage.current);
+      if (pager.clientWidth > 0) shown.current = page;
+      bloc.eventSink.add(new SwipeEvent(page));
+    };
+    pager.addEventListener('scroll', onScroll, { passive: true });
+    return () => pager.removeEventListener('scroll', onScroll);
+  }, [listening, bloc, pagerRef]);
+
+  // The page a like applies to is shared by every pager, and one shown over this screen has
+  // moved it: back on screen, this pager tells its bloc the page it shows.
+  useEffect(() => {
+    if (returns > 0 && opened.current) bloc.eventSink.add(new SwipeEvent(shown.current));
+  }, [returns, bloc]);
+
+  // A new width (a turned device, or a pager laid out while its screen was hidden) keeps the
+  // page: positions are in pixels, pages are not. The window's resize comes before the browser
+  // re-snaps to the nearest page of the new width, which a position halfway between two could
+  // miss.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    let width = pager.clientWidth;
+    const keepPage = () => {
+      const now = pager.clientWidth;
+      if (now === width) return;
+      width = now;
+      if (now <= 0 || !opened.current) return;
+      // An instant scroll also ends a page turn still under way towards the old position.
+      pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
+    };
+    const observer = new ResizeObserver(keepPage);
+    observer.observe(pager);
+    window.addEventListener('resize', keepPage);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', keepPage);
+    };
+  }, [pagerRef]);
+
+  const count = teachings?.length ?? 0;
+
+  const turnTo = (pager: HTMLElement, page: number) => {
+    pager.scrollTo({ left: clampPage(page, count) * pager.clientWidth, behavior: 'smooth' });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const pager = event.currentTarget;
+    const target = keyTarget(event.key, shownPage(pager, 0), count);
+    if (target === undefined) return;
+    event.preventDefault();
+    turnTo(pager, target);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    const pager = event.currentTarget;
+    drag.current = {
+      x: event.clientX,
+      left: pager.scrollLeft,
+      page: shownPage(pager, 0),
+      moved: false,
+    };
+    pager.focus({ preventScroll: true });
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    if (!state) return;
+    const pager = event.currentTarget;
+    const dx = event.clientX - state.x;
+    if (!state.moved && Math.abs(dx) < DRAG_THRESHOLD) return;
+    if (!state.moved) {
+      state.moved = true;
+      pager.setPointerCapture(event.pointerId);
+      pager.classList.add('teachings-pager--dragging');
+    }
+    pager.scrollLeft = state.left - dx;
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const state = drag.current;
+    drag.current = undefined;
+    if (!state?.moved) return;
+    const pager = event.currentTarget;
+    const page = dragTarget(state.page, state.left - pager.scrollLeft, pager.clientWidth);
+    const settle = () => {
+      pager.classList.remove('teachings-pager--dragging');
+      pager.removeEventListener('scrollend', settle);
+    };
+    pager.addEventListener('scrollend', settle);
+    turnTo(pager, page);
+    // A drag that ends exactly on its page scrolls no further and reports no end.
+    window.setTimeout(settle, 700);
+  };
+
+  return (
+    <div className="teachings-pager-frame">
+      <div
+        ref={pagerRef}
+        className="teachings-pager"
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={label}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        onDragStart={(event) => event.preventDefault()}
+      >
+        {teachings?.map((teaching, index) => (
+          <div
+            key={teaching.daynum}
+            className="teachings-pager__page"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} / ${count}`}
+          >
+            <TeachingCard teaching={teaching} />
+          </div>
+        ))}
+      </div>
+      {teachings === undefined && (
+        <div className="teachings-pager__progress">
+          <IonSpinner name="circular" aria-label={loadingLabel} />
+        </div>
+      )}
+    </div>
+  );
+}
