@@ -140,6 +140,7 @@ describe('the first start and later starts', () => {
     const { state, host: h } = await start();
     const settings = await SettingsStore.getInstance();
     expect(settings.getInt('initial_day')).toBe(99);
+    expect(settings.getString('first_start_date')).toBe('2026-04-10');
     expect(settings.getBool('first_run')).toBe(false);
     expect(settings.getString('language_code')).toBe('de');
     expect(logged.lines).toContain('initialDay: 99');
@@ -183,6 +184,20 @@ describe('the first start and later starts', () => {
     expect(settings.getInt('initial_day')).toBe(42);
     expect(notifications.pending()).toEqual([]);
     expect(MyAppState.locale?.languageCode).toBe('fr');
+    // Started before the first start's date was kept: the archive counts a year from today.
+    expect(settings.getString('first_start_date')).toBe('2026-04-10');
+  });
+
+  it('keeps the first start date once it is stored', async () => {
+    keyValues = new InMemoryKeyValueStore({
+      first_run: 'false',
+      initial_day: '42',
+      first_start_date: '"2025-02-12"',
+    });
+    useKeyValueStore(keyValues);
+    await start();
+    const settings = await SettingsStore.getInstance();
+    expect(settings.getString('first_start_date')).toBe('2025-02-12');
   });
 
   it('keeps an install day left by earlier data, but still schedules and clears first_run', async () => {

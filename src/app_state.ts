@@ -8,7 +8,8 @@ import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './helpe
 import { log } from './helpers/log';
 import { NotificationManager } from './helpers/notification_manager';
 import { createRateMyApp, type RateMyApp } from './helpers/rate_my_app';
-import { FIRST_RUN_KEY, INITIAL_DAY_KEY } from './helpers/settings_keys';
+import { FIRST_RUN_KEY, FIRST_START_DATE_KEY, INITIAL_DAY_KEY } from './helpers/settings_keys';
+import { localDateKey } from './helpers/local_date';
 import { SettingsStore } from './helpers/settings_store';
 import {
   adService,
@@ -109,6 +110,7 @@ export class MyAppState {
       await this.setDefaultNotification();
       void this.preferences.setBool(FIRST_RUN_KEY, false);
     }
+    await this.setFirstStartDate();
 
     await this.initialRateMyApp();
     this.sequenceDone = true;
@@ -164,6 +166,14 @@ export class MyAppState {
       await store.setInt(INITIAL_DAY_KEY, dayOfYear() - 1);
     }
     log(`initialDay: ${dayOfYear() - 1}`);
+  }
+
+  /** Keeps the first start's date, once; an install made before the key was kept starts it now. */
+  async setFirstStartDate(): Promise<void> {
+    const store = this.preferences!;
+    if (store.getString(FIRST_START_DATE_KEY) === undefined) {
+      await store.setString(FIRST_START_DATE_KEY, localDateKey(new Date()));
+    }
   }
 
   /**

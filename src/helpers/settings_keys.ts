@@ -6,6 +6,12 @@ export const FIRST_RUN_KEY = 'first_run';
 /** integer; day of the year of the install day minus one (0 for 1 January). */
 export const INITIAL_DAY_KEY = 'initial_day';
 
+/**
+ * string; the local date ("2026-12-30") of the first start, or of the first start that knew this
+ * key on an install made before it. `initial_day` alone cannot tell whether a year has passed.
+ */
+export const FIRST_START_DATE_KEY = 'first_start_date';
+
 /** string; language code of the chosen language. */
 export const LANGUAGE_CODE_KEY = 'language_code';
 

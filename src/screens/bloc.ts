@@ -10,6 +10,7 @@ import type { AppDatabase } from '../data/database/app_database';
 import { teachingsToString, type Teaching } from '../data/tables/teaching';
 import { MONTH_KEYS, type AppLocalizations } from '../helpers/app_localizations';
 import { dayOfYear } from '../helpers/constants';
+import { dateTitle } from '../helpers/date_title';
 import { calendarDaysBefore, homeDays } from '../helpers/day_numbers';
 import { log } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
@@ -108,6 +109,11 @@ export abstract class TeachingsBloc {
     readonly database: AppDatabase,
     readonly localizations: AppLocalizations,
   ) {}
+
+  /** The page a pager opens on when its first list arrives: the last, today's or the newest. */
+  firstPage(list: readonly Teaching[]): number {
+    return list.length - 1;
+  }
 
   /** The title of a page, or undefined when this kind cannot give one yet. */
   abstract title(page: number): string | undefined;
@@ -249,15 +255,7 @@ export class HomeBloc extends TeachingsBloc {
     const list = this.teachings;
     if (!list) return undefined;
     const now = new Date();
-    if (page === list.length - 1) {
-      const key = this.monthNames.get(now.getMonth() + 1)!;
-      const month = this.localizations.translate(key) ?? key;
-      // Each language writes the date in its own order ("14 March", "3月14日"); without a
-      // form of its own, the day comes first.
-      const form = this.localizations.translate('date_title') ?? '{day} {month}';
-      const day = now.getDate() === 1 ? this.localizations.translate('date_first_day') : undefined;
-      return form.replace('{day}', day ?? String(now.getDate())).replace('{month}', month);
-    }
+    if (page === list.length - 1) return dateTitle(this.localizations, now);
     // Counted on the calendar, not in 24-hour steps.
     return String(calendarDaysBefore(now, 9 - page).getDate());
   }

@@ -56,3 +56,28 @@ export function makeTestStore(days = 365): TestStore {
     cleanup: () => rmSync(root, { recursive: true, force: true }),
   };
 }
+
+/** The database the build packages, with the team's teachings (built by `prepare-assets`). */
+export const BUILT_DATABASE = join('public', PACKAGED_DATABASE_ASSET);
+
+/**
+ * A temporary folder holding a copy of the real packaged database and the translations, chosen
+ * as the app's engine and assets, so a test reads the teachings the app ships.
+ */
+export function makePackagedStore(): TestStore {
+  const root = mkdtempSync(join(tmpdir(), 'dawnleaf-'));
+  const assetPath = join(root, 'public', PACKAGED_DATABASE_ASSET);
+  mkdirSync(join(root, 'public', 'assets', 'databases'), { recursive: true });
+  cpSync(BUILT_DATABASE, assetPath);
+  cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
+  const engine = new NodeSqliteEngine(root);
+  useSqliteEngine(engine);
+  useAssetBundle(new FolderAssetBundle(join(root, 'public')));
+  return {
+    root,
+    engine,
+    assetPath,
+    open: () => AppDatabase.create(engine),
+    cleanup: () => rmSync(root, { recursive: true, force: true }),
+  };
+}

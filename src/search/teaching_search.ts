@@ -1,0 +1,127 @@
+import { foldText, queryTerms, type FoldedText } from './search_fold';
+import { plainText } from './plain_text';
+
+/** A piece of a shown text; `hit` marks the part a query matched. */
+export interface TextSegment {
+  readonly text: string;
+  readonly hit: boolean;
+}
+
+/** A span of a shown text, from `start` up to `end`. */
+export interface TextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** One teaching's text as the reader sees it in a list row, and its folded form. */
+export interface SearchEntry {
+  /** The plain text on one line: each paragraph break is one space. */
+  readonly shown: string;
+  readonly folded: FoldedText;
+}
+
+/** A query taken apart once, to be matched against every entry. */
+export class SearchQuery {
+  readonly terms: readonly string[];
+
+  constructor(readonly text: string) {
+    this.terms = queryTerms(text);
+  }
+
+  /** An empty or blank query, which every teaching matches. */
+  get isEmpty(): boolean {
+    return this.terms.length === 0;
+  }
+
+  /**
+   * Where every word of the query occurs in the entry, merged and in order; undefined when
+   * some word does not occur. An empty query matches with no ranges.
+   */
+  match(entry: SearchEntry): TextRange[] | undefined {
+    const { text, starts, ends } = entry.folded;
+    const found: TextRange[] = [];
+    for (const term of this.terms) {
+      let at = text.indexOf(term);
+      if (at < 0) return undefined;
+      while (at >= 0) {
+        found.push({ start: starts[at]!, end: ends[at + term.length - 1]! });
+        at = text.indexOf(term, at + 1);
+      }
+    }
+    return merge(found);
+  }
+}
+
+function merge(ranges: TextRange[]): TextRange[] {
+  ranges.sort((a, b) => a.start - b.start);
+  const merged: TextRange[] = [];
+  for (const range of ranges) {
+    const last = merged.at(-1);
+    if (last && range.start <= last.end) {
+      merged[merged.length - 1] = { start: last.start, end: Math.max(last.end, range.end) };
+    } else merged.push(range);
+  }
+  return merged;
+}
+
+/**
+ * The folded texts of a list of teachings, by day number. Folding is the costly step, so an
+ * entry is kept while its teaching's text stays the same (a like changes only the flag).
+ */
+export class SearchIndex {
+  private entries = new Map<number, { html: string; entry: SearchEntry }>();
+
+  /** Brings the index to these teachings and answers their entries, in the same order. */
+  update(teachings: readonly { readonly daynum: number; readonly text: string }[]): SearchEntry[] {
+    const next = new Map<number, { html: string; entry: SearchEntry }>();
+    const list = teachings.map((teaching) => {
+      let kept = this.entries.get(teaching.daynum);
+      if (kept?.html !== teaching.text)
+        kept = { html: teaching.text, entry: entryOf(teaching.text) };
+      next.set(teaching.daynum, kept);
+      return kept.entry;
+    });
+    this.entries = next;
+    return list;
+  }
+}
+
+export function entryOf(html: string): SearchEntry {
+  const shown = plainText(html).normalize('NFC').replace(/\n/g, ' ');
+  return { shown, folded: foldText(shown) };
+}
+
+/** Characters of context kept before the first match when the excerpt starts inside the text. */
+const LEAD = 28;
+/** A first match this close to the start is shown from the start of the text. */
+const NEAR_START = 60;
+/** Enough text for two lines of the widest row; the row itself cuts the rest. */
+const EXCERPT_LENGTH = 320;
+
+/**
+ * The part of a text a row shows: its start, or, when the first match lies further in, from
+ * a word shortly before it (marked by a leading ellipsis), cut into plain and matched pieces.
+ */
+export function excerpt(shown: string, ranges: readonly TextRange[]): TextSegment[] {
+  let from = 0;
+  const first = ranges[0];
+  if (first && first.start > NEAR_START) {
+    const space = shown.lastIndexOf(' ', first.start - LEAD);
+    from = space >= 0 && first.start - space < LEAD * 2 ? space + 1 : first.start - LEAD;
+  }
+  const to = Math.min(shown.length, from + EXCERPT_LENGTH);
+  const segments: TextSegment[] = [];
+  if (from > 0) segments.push({ text: '…', hit: false });
+  let at = from;
+  for (const range of ranges) {
+    if (range.end <= at) continue;
+    if (range.start >= to) break;
+    const start = Math.max(range.start, at);
+    if (start > at) segments.push({ text: shown.slice(at, start), hit: false });
+    const end = Math.min(range.end, to);
+    segments.push({ text: shown.slice(start, end), hit: true });
+    at = end;
+  }
+  if (at < to) segments.push({ text: shown.slice(at, to), hit: false });
+  return segments;
+}
