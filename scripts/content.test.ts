@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTableSource } from './teaching_sources';
+import { closePairs, repeatedSentences } from './teaching_similarity';
 
 const LANGUAGES = ['en', 'ru', 'de', 'es', 'fr', 'hi', 'ja', 'ko', 'zh'] as const;
 
@@ -73,6 +74,41 @@ describe.each(LANGUAGES)('the %s teachings', (code) => {
       .filter(([, t]) => !needs.test(plainText(t)) || (forbids?.test(plainText(t)) ?? false))
       .map(([day]) => day);
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('the year as a whole', () => {
+  const tables = new Map(LANGUAGES.map((code) => [code, readTableSource(`teachings_${code}_1`)]));
+  const english = tables.get('en') ?? new Map<number, string>();
+
+  /**
+   * Two days that share this much of their content vocabulary (TF-IDF cosine) are one idea told
+   * twice; distinct days of this edition stay below it, while pairs such as "eat one meal without
+   * a screen" on two days scored 0.44.
+   */
+  const SAME_IDEA = 0.3;
+
+  it('never tells one idea on two days', () => {
+    expect(
+      closePairs(english, SAME_IDEA).map(
+        ({ days, cosine }) => `${days.join(' & ')}: ${cosine.toFixed(2)}`,
+      ),
+    ).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('never write one %s sentence on two days', (code) => {
+    const repeats = [...repeatedSentences(tables.get(code) ?? new Map<number, string>())];
+    expect(repeats.map(([sentence, days]) => `${days.join(' & ')}: ${sentence}`)).toEqual([]);
+  });
+
+  it('give each day the same paragraphs and emphasis in every language', () => {
+    const shape = (html = '') => (html.match(/<\/?[a-z]+>/g) ?? []).join('');
+    const differing = LANGUAGES.flatMap((code) =>
+      [...english.keys()]
+        .filter((day) => shape(tables.get(code)?.get(day)) !== shape(english.get(day)))
+        .map((day) => `${code} ${day}`),
+    );
+    expect(differing).toEqual([]);
   });
 });
 
