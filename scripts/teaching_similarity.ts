@@ -81,13 +81,13 @@ export function closePairs(
     return v;
   });
   const pairs: ClosePair[] = [];
-  for (let i = 0; i < days.length; i++) {
-    for (let j = i + 1; j < days.length; j++) {
+  vectors.forEach((first, i) => {
+    vectors.slice(i + 1).forEach((second, k) => {
       let dot = 0;
-      for (const [w, x] of vectors[i]) dot += x * (vectors[j].get(w) ?? 0);
-      if (dot >= threshold) pairs.push({ days: [days[i], days[j]], cosine: dot });
-    }
-  }
+      for (const [w, x] of first) dot += x * (second.get(w) ?? 0);
+      if (dot >= threshold) pairs.push({ days: [days[i] ?? 0, days[i + 1 + k] ?? 0], cosine: dot });
+    });
+  });
   return pairs.sort((a, b) => b.cosine - a.cosine);
 }
 
