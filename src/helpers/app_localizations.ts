@@ -44,6 +44,8 @@ export const TEXT_KEYS = [
   // How that date writes the first day of a month ("1er" in French).
   'date_first_day',
   ...MONTH_KEYS,
+  // The settings row that reopens the ad network's consent choices (phones, where asked).
+  'ad_privacy_title',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -4,6 +4,7 @@ import type { BannerAdOptions } from '@capacitor-community/admob';
 import type { AdEventDetails, AdEventKind, AdEventListener } from './ad_service';
 import { AdmobAdService } from './ad_service_admob';
 import type { AdMobBridge } from './ad_service_admob';
+import type { ConsentInfo, TrackingStatus } from './ad_consent';
 import { WebAdService } from './ad_service_web';
 
 type Heard = [AdEventKind, AdEventDetails][];
@@ -24,6 +25,41 @@ function host(): HTMLElement {
  */
 class FakeAdMob implements AdMobBridge {
   readonly calls: string[] = [];
+  /** The consent service's calls, in order; it answers as outside the EEA unless told. */
+  readonly consentCalls: string[] = [];
+  consentInfo: ConsentInfo = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+  /** What the consent form leaves behind once the reader has answered it. */
+  afterForm: ConsentInfo | undefined;
+  tracking: TrackingStatus = 'authorized';
+  /** What the reader answers to the tracking prompt. */
+  trackingAnswer: TrackingStatus = 'authorized';
+
+  async requestConsentInfo(): Promise<ConsentInfo> {
+    this.consentCalls.push('requestConsentInfo');
+    return this.consentInfo;
+  }
+
+  async showConsentForm(): Promise<ConsentInfo> {
+    this.consentCalls.push('showConsentForm');
+    return this.afterForm ?? this.consentInfo;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.consentCalls.push('showPrivacyOptionsForm');
+  }
+
+  async trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }> {
+    return { status: this.tracking };
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    this.consentCalls.push('requestTrackingAuthorization');
+    this.tracking = this.trackingAnswer;
+  }
   private readonly listeners = new Map<string, Set<(info: unknown) => void>>();
   private loadAnswer: { resolve: () => void; reject: (e: Error) => void } | undefined;
   private initialized!: () => void;
@@ -42,7 +78,10 @@ class FakeAdMob implements AdMobBridge {
   private bannerUp = false;
 
   showBanner(options: BannerAdOptions): Promise<void> {
-    this.calls.push(`showBanner ${options.adId} ${options.adSize} margin ${options.margin}`);
+    this.calls.push(
+      `showBanner ${options.adId} ${options.adSize} margin ${options.margin}` +
+        (options.npa ? ' npa' : ''),
+    );
     if (this.bannerUp) return new Promise<void>(() => undefined);
     this.bannerUp = true;
     return Promise.resolve();
@@ -255,5 +294,144 @@ describe('banners on the phones', () => {
     plugin.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error' });
     expect(place.style.height).toBe('56px');
     expect(heard).toEqual([['failedToLoad', { errorCode: 2, message: 'Network error' }]]);
+  });
+});
+
+describe('the reader’s consent on the phones', () => {
+  const REQUIRED: ConsentInfo = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+  const OBTAINED: ConsentInfo = { ...REQUIRED, status: 'OBTAINED', canRequestAds: true };
+  const REFUSED: ConsentInfo = { ...REQUIRED, status: 'OBTAINED', canRequestAds: false };
+
+  interface Case {
+    platform: 'android' | 'ios';
+    info?: ConsentInfo;
+    afterForm?: ConsentInfo;
+    tracking?: TrackingStatus;
+    trackingAnswer?: TrackingStatus;
+    consentFails?: boolean;
+    asked: string[];
+    npa: boolean;
+    appOpen: boolean;
+    choices: boolean;
+  }
+
+  it.each<[string, Case]>([
+    [
+      'outside the regulated regions',
+      {
+        platform: 'android',
+        asked: ['requestConsentInfo'],
+        npa: false,
+        appOpen: true,
+        choices: false,
+      },
+    ],
+    [
+      'in the EEA, consent given',
+      {
+        platform: 'android',
+        info: REQUIRED,
+        afterForm: OBTAINED,
+        asked: ['requestConsentInfo', 'showConsentForm'],
+        npa: false,
+        appOpen: true,
+        choices: true,
+      },
+    ],
+    [
+      'in the EEA, consent refused',
+      {
+        platform: 'android',
+        info: REQUIRED,
+        afterForm: REFUSED,
+        asked: ['requestConsentInfo', 'showConsentForm'],
+        npa: true,
+        appOpen: false,
+        choices: true,
+      },
+    ],
+    [
+      'on iOS, tracking allowed at the prompt',
+      {
+        platform: 'ios',
+        tracking: 'notDetermined',
+        trackingAnswer: 'authorized',
+        asked: ['requestConsentInfo', 'requestTrackingAuthorization'],
+        npa: false,
+        appOpen: true,
+        choices: false,
+      },
+    ],
+    [
+      'on iOS, tracking refused at the prompt',
+      {
+        platform: 'ios',
+        tracking: 'notDetermined',
+        trackingAnswer: 'denied',
+        asked: ['requestConsentInfo', 'requestTrackingAuthorization'],
+        npa: true,
+        appOpen: true,
+        choices: false,
+      },
+    ],
+    [
+      'on iOS, tracking answered at an earlier start',
+      {
+        platform: 'ios',
+        tracking: 'denied',
+        asked: ['requestConsentInfo'],
+        npa: true,
+        appOpen: true,
+        choices: false,
+      },
+    ],
+    [
+      'when the consent service fails',
+      {
+        platform: 'android',
+        consentFails: true,
+        asked: [],
+        npa: true,
+        appOpen: false,
+        choices: false,
+      },
+    ],
+  ])('%s: asks first, then starts the network with what was answered', async (_, c) => {
+    const plugin = new FakeAdMob();
+    if (c.info) plugin.consentInfo = c.info;
+    plugin.afterForm = c.afterForm;
+    plugin.tracking = c.tracking ?? 'authorized';
+    plugin.trackingAnswer = c.trackingAnswer ?? 'authorized';
+    if (c.consentFails) plugin.requestConsentInfo = () => Promise.reject(new Error('offline'));
+    const service = new AdmobAdService({ plugin, platform: c.platform, bannerMargin: () => 0 });
+    const { heard, listener } = recorder();
+    const ad = service.createStartupAd('unit', listener);
+    ad.load();
+    service.showBanner(host(), { adUnitId: 'banner', width: 360, listener: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    // Nothing reaches the network before the reader has answered.
+    expect(plugin.calls).toEqual(['initialize']);
+    expect(plugin.consentCalls).toEqual(c.asked);
+    plugin.finishInitialize();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.calls).toContain(
+      `showBanner banner ADAPTIVE_BANNER margin 0${c.npa ? ' npa' : ''}`,
+    );
+    expect(plugin.calls.includes('loadAppOpen unit')).toBe(c.appOpen);
+    if (!c.appOpen)
+      expect(heard).toEqual([['failedToLoad', expect.objectContaining({ errorCode: -1 })]]);
+    expect(await service.privacyChoicesRequired()).toBe(c.choices);
+  });
+
+  it('opens the consent service’s own form to change the choice', async () => {
+    const plugin = new FakeAdMob();
+    const service = new AdmobAdService({ plugin, platform: 'android' });
+    await service.showPrivacyChoices();
+    expect(plugin.consentCalls).toEqual(['showPrivacyOptionsForm']);
   });
 });

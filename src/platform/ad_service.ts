@@ -50,6 +50,10 @@ export interface AdService {
   /** Shows a banner in `host`, an element of the page that reserves its place. */
   showBanner(host: HTMLElement, options: BannerOptions): BannerHandle;
   createStartupAd(adUnitId: string | undefined, listener: AdEventListener): StartupAd;
+  /** Whether Settings should offer a way back to the reader's ad consent (phones, where asked). */
+  privacyChoicesRequired?(): Promise<boolean>;
+  /** The ad network's form for changing that choice. */
+  showPrivacyChoices?(): Promise<void>;
 }
 
 /** The details of a failed load. */

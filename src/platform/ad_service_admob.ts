@@ -6,7 +6,8 @@ import {
   BannerAdSize,
 } from '@capacitor-community/admob';
 import type { BannerAdOptions } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { gatherAdConsent, NO_CONSENT, type AdConsent, type ConsentBridge } from './ad_consent';
 import { failedToLoad } from './ad_service';
 import type {
   AdEventDetails,
@@ -20,7 +21,7 @@ import type {
 import { log } from '../helpers/log';
 
 /** The part of the ad plugin this service calls, with its listeners taken by event name. */
-export interface AdMobBridge {
+export interface AdMobBridge extends ConsentBridge {
   initialize(): Promise<void>;
   showBanner(options: BannerAdOptions): Promise<void>;
   removeBanner(): Promise<void>;
@@ -38,6 +39,8 @@ export interface AdmobServiceOptions {
   readonly startupLoadTimeoutMs?: number;
   /** The space between the host's bottom edge and the bottom of the safe area, in logical pixels. */
   readonly bannerMargin?: (host: HTMLElement) => number;
+  /** The phone: iOS also asks for tracking. By default the one the app runs on. */
+  readonly platform?: 'android' | 'ios';
 }
 
 const TIMEOUT_CODE = 'timeout';
@@ -70,7 +73,10 @@ export class AdmobAdService implements AdService {
   private readonly plugin: AdMobBridge;
   private readonly startupLoadTimeoutMs: number;
   private readonly bannerMargin: (host: HTMLElement) => number;
+  private readonly platform: 'android' | 'ios';
   private ready: Promise<void> | undefined;
+  /** The reader's answer about ads; known once `initialize` has finished. */
+  private consent: AdConsent = NO_CONSENT;
   private readonly banners: BannerEntry[] = [];
   private bannerListeners: Promise<void> | undefined;
   private bannerQueue: Promise<void> = Promise.resolve();
@@ -82,11 +88,36 @@ export class AdmobAdService implements AdService {
     this.plugin = options.plugin ?? (AdMob as unknown as AdMobBridge);
     this.startupLoadTimeoutMs = options.startupLoadTimeoutMs ?? 8000;
     this.bannerMargin = options.bannerMargin ?? marginBelow;
+    this.platform = options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   }
 
+  /** Gathers the reader's consent first: the ad network must not start before it is asked. */
   initialize(): Promise<void> {
-    this.ready ??= this.plugin.initialize();
+    this.ready ??= gatherAdConsent(this.plugin, this.platform).then((consent) => {
+      this.consent = consent;
+      log(
+        `Ad consent: ${consent.personalised ? 'personalised' : 'non-personalised'} ads` +
+          (consent.canRequestAds ? '' : ', no ad that cannot be made non-personalised'),
+      );
+      return this.plugin.initialize();
+    });
     return this.ready;
+  }
+
+  /** The reader's current answer (NO_CONSENT until `initialize` has finished). */
+  adConsent(): AdConsent {
+    return this.consent;
+  }
+
+  /** Whether Settings should offer a way back to the consent choice. */
+  async privacyChoicesRequired(): Promise<boolean> {
+    await this.initialize().catch(() => undefined);
+    return this.consent.privacyChoicesRequired;
+  }
+
+  /** The consent service's own form for changing the choice; it applies from the next start. */
+  showPrivacyChoices(): Promise<void> {
+    return this.plugin.showPrivacyOptionsForm();
   }
 
   showBanner(host: HTMLElement, options: BannerOptions): BannerHandle {
@@ -171,6 +202,7 @@ export class AdmobAdService implements AdService {
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: this.bannerMargin(entry.host),
+        npa: !this.consent.personalised,
       });
       this.nativeBanner = true;
     } catch (error) {
@@ -245,6 +277,11 @@ class AppOpenStartupAd implements StartupAd {
       }
       // Loads wait for the network's start; a failed start fails them with its reason.
       await this.service.initialize();
+      // The App Open format cannot be asked for non-personalised: without consent, none.
+      if (!this.service.adConsent().canRequestAds) {
+        this.settle('failedToLoad', failedToLoad(-1, 'No consent to request this ad'));
+        return;
+      }
       await this.plugin.loadAppOpen({ adId: adUnitId });
     } catch (error) {
       // The plugin reports a failed load as an event and then rejects; give the event its turn.

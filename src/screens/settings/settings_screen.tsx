@@ -8,9 +8,10 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
+import { adService } from '../../platform/ad_service';
 import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -34,6 +35,28 @@ export function SettingsScreen() {
   useEffect(() => {
     if (open) log('SettingsScreen initState()');
   }, [visit, open]);
+
+  // Where the ad network's consent service asks for it, a way back to the reader's ad choices.
+  const [privacyChoices, setPrivacyChoices] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void adService()
+      .privacyChoicesRequired?.()
+      .then(
+        (required) => live && setPrivacyChoices(required),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const openPrivacyChoices = () => {
+    adService()
+      .showPrivacyChoices?.()
+      .catch((error: unknown) =>
+        log(`The ad privacy choices could not be shown: ${String(error)}`),
+      );
+  };
 
   const routes: SettingsRoute[] = [
     { title: translated(localizations, 'language_title'), routeName: ROUTE_NAMES.languagePicker },
@@ -62,6 +85,11 @@ export function SettingsScreen() {
               </span>
             </IonItem>
           ))}
+          {privacyChoices && (
+            <IonItem button detail={false} className="settings-row" onClick={openPrivacyChoices}>
+              <IonLabel>{translated(localizations, 'ad_privacy_title')}</IonLabel>
+            </IonItem>
+          )}
         </IonList>
       </IonContent>
       <IonFooter className="banner-footer">
