@@ -435,3 +435,34 @@ describe('the reader’s consent on the phones', () => {
     expect(plugin.consentCalls).toEqual(['showPrivacyOptionsForm']);
   });
 });
+
+describe('the page’s insets after a banner (Android)', () => {
+  it('are given back after every banner is shown, and a failure there keeps the banner', async () => {
+    const plugin = new FakeAdMob();
+    let restores = 0;
+    const service = new AdmobAdService({
+      plugin,
+      platform: 'android',
+      bannerMargin: () => 0,
+      afterBannerShown: async () => {
+        plugin.calls.push('restore insets');
+        if (++restores === 1) throw new Error('SystemBars is not loaded');
+      },
+    });
+    const { heard, listener } = recorder();
+    const first = service.showBanner(host(), { adUnitId: 'a', width: 360, listener });
+    plugin.finishInitialize();
+    await vi.advanceTimersByTimeAsync(0);
+    service.showBanner(host(), { adUnitId: 'b', width: 360, listener });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.calls.filter((call) => call !== 'initialize')).toEqual([
+      'showBanner a ADAPTIVE_BANNER margin 0',
+      'restore insets',
+      'removeBanner',
+      'showBanner b ADAPTIVE_BANNER margin 0',
+      'restore insets',
+    ]);
+    expect(heard).toEqual([]);
+    first.dispose();
+  });
+});

@@ -9,6 +9,7 @@ import type { BannerAdOptions } from '@capacitor-community/admob';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { gatherAdConsent, NO_CONSENT, type AdConsent, type ConsentBridge } from './ad_consent';
 import { failedToLoad } from './ad_service';
+import { restoreInsetsAfterBanner } from './banner_insets';
 import type {
   AdEventDetails,
   AdEventKind,
@@ -41,6 +42,8 @@ export interface AdmobServiceOptions {
   readonly bannerMargin?: (host: HTMLElement) => number;
   /** The phone: iOS also asks for tracking. By default the one the app runs on. */
   readonly platform?: 'android' | 'ios';
+  /** Runs after each banner is shown (Android: gives the page its safe-area listener back). */
+  readonly afterBannerShown?: () => Promise<void>;
 }
 
 const TIMEOUT_CODE = 'timeout';
@@ -74,6 +77,7 @@ export class AdmobAdService implements AdService {
   private readonly startupLoadTimeoutMs: number;
   private readonly bannerMargin: (host: HTMLElement) => number;
   private readonly platform: 'android' | 'ios';
+  private readonly afterBannerShown: () => Promise<void>;
   private ready: Promise<void> | undefined;
   /** The reader's answer about ads; known once `initialize` has finished. */
   private consent: AdConsent = NO_CONSENT;
@@ -89,6 +93,8 @@ export class AdmobAdService implements AdService {
     this.startupLoadTimeoutMs = options.startupLoadTimeoutMs ?? 8000;
     this.bannerMargin = options.bannerMargin ?? marginBelow;
     this.platform = options.platform ?? (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
+    this.afterBannerShown =
+      options.afterBannerShown ?? (() => restoreInsetsAfterBanner(this.platform));
   }
 
   /** Gathers the reader's consent first: the ad network must not start before it is asked. */
@@ -205,6 +211,10 @@ export class AdmobAdService implements AdService {
         npa: !this.consent.personalised,
       });
       this.nativeBanner = true;
+      // The banner is up even if the page's insets could not be given back: say so, go on.
+      await this.afterBannerShown().catch((error: unknown) =>
+        log(`The page's safe area could not be restored after the banner: ${messageOf(error)}`),
+      );
     } catch (error) {
       if (entry.active) listener('failedToLoad', failedToLoad(-1, messageOf(error)));
     }
