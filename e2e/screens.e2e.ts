@@ -561,6 +561,30 @@ describe('settings', () => {
     }
   });
 
+  it('lets a covered screen give up its banner and takes it back on return', async () => {
+    const app = await install();
+    try {
+      const { page } = app;
+      const banners = () => page.locator('.demo-ad-banner').count();
+      await expect.poll(() => home(page).locator('.demo-ad-banner').count()).toBe(1);
+      await openDrawerEntry(page, en.settings_title!);
+      // On a phone the native banner follows the newest one that is up: the covered home
+      // screen must not hold one, nor the settings screen under the reminder screen.
+      await expect.poll(() => page.locator('.settings-screen .demo-ad-banner').count()).toBe(1);
+      await expect.poll(banners).toBe(1);
+      await page.locator('.settings-row', { hasText: en.notification_title }).click();
+      await page.locator('.notification-screen').waitFor();
+      await expect.poll(banners).toBe(0);
+      await page.goBack();
+      await expect.poll(() => page.locator('.settings-screen .demo-ad-banner').count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => home(page).locator('.demo-ad-banner').count()).toBe(1);
+      await expect.poll(banners).toBe(1);
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('switches every text to French and moves the check mark, the screen staying open', async () => {
     const app = await install();
     try {

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getBannerAdUnitId } from '../helpers/app_config';
 import { log } from '../helpers/log';
@@ -25,11 +26,19 @@ export function bannerWidth(windowWidth: number): number {
   return Math.floor(windowWidth);
 }
 
-/** One adaptive banner of the ad service, on a transparent background. */
+/**
+ * One adaptive banner of the ad service, on a transparent background. The router keeps a page
+ * mounted beneath the one pushed over it, and the native banner follows the newest banner that
+ * is up: so a page lets its banner go while it is covered and asks for it again when it is back,
+ * and a screen without a banner shows none.
+ */
 export function AdmobWidget() {
   log('AdmobWidget build');
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => bannerWidth(window.innerWidth));
+  const [onScreen, setOnScreen] = useState(true);
+  useIonViewWillLeave(() => setOnScreen(false));
+  useIonViewWillEnter(() => setOnScreen(true));
 
   useEffect(() => {
     const resized = () => setWidth(bannerWidth(window.innerWidth));
@@ -39,14 +48,14 @@ export function AdmobWidget() {
 
   useEffect(() => {
     const element = host.current;
-    if (element === null) return;
+    if (element === null || !onScreen) return;
     const banner = adService().showBanner(element, {
       adUnitId: getBannerAdUnitId(),
       width,
       listener: (kind, details) => log(bannerEventLine(kind, details)),
     });
     return () => banner.dispose();
-  }, [width]);
+  }, [width, onScreen]);
 
   return (
     <div ref={host} className="admob-banner" style={{ background: 'transparent', width: '100%' }} />
