@@ -13,6 +13,14 @@ export interface StoreReview {
   openStorePage(target: StoreTarget): Promise<void>;
 }
 
+/**
+ * Whether the browser runs on an iPhone, iPad or iPod. iPads since iPadOS 13 present themselves
+ * as a Mac ("Macintosh" in the user agent); unlike a Mac they take several touch points.
+ */
+export function isAppleMobile(userAgent: string, maxTouchPoints: number): boolean {
+  return /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1);
+}
+
 /** The web opens the store page of the visitor's kind of phone in a new tab. */
 export class WebStoreReview implements StoreReview {
   async canRequestReview(): Promise<boolean> {
@@ -24,7 +32,7 @@ export class WebStoreReview implements StoreReview {
   }
 
   async openStorePage(target: StoreTarget): Promise<void> {
-    const apple = /iPhone|iPad|iPod/.test(navigator.userAgent);
+    const apple = isAppleMobile(navigator.userAgent, navigator.maxTouchPoints ?? 0);
     const opened = window.open(apple ? target.iosLink : target.androidLink, '_blank');
     if (opened === null) throw new Error('The browser did not open the store page');
     opened.opener = null;
