@@ -41,12 +41,18 @@ export interface FaultServer extends Served {
   readonly hits: Map<string, number>;
 }
 
-/** A static server of a build (the tests' own by default) whose answers a test can break. */
-export async function faultServer(folder = join(ROOT, 'dist-e2e')): Promise<FaultServer> {
+/**
+ * A static server of a build (the tests' own by default, or whichever folder `folder` names
+ * at the moment) whose answers a test can break.
+ */
+export async function faultServer(
+  folder: string | (() => string) = join(ROOT, 'dist-e2e'),
+): Promise<FaultServer> {
   const rules = new Map<string, FaultRule>();
   const hits = new Map<string, number>();
   const stalled = new Set<ServerResponse>();
-  const file = (path: string) => readFileSync(join(folder, path));
+  const file = (path: string) =>
+    readFileSync(join(typeof folder === 'string' ? folder : folder(), path));
 
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);

@@ -5,26 +5,44 @@
  * than every source (a fingerprint is kept beside it).
  */
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppDatabase, GeneratedAppDatabase } from '../src/data/database/app_database';
+import { EDITION_TABLE, EDITION_TABLE_SQL } from '../src/data/database/content_edition';
 import { readTableSource, sourcesFingerprint } from './teaching_sources';
 
 export const DEFAULT_OUT = 'public/assets/databases/database.db';
 const BUILD_CODE = [
   'scripts/build_database.ts',
   'scripts/teaching_sources.ts',
+  'src/data/database/content_edition.ts',
   'src/data/tables/teaching_table.ts',
   'src/data/tables/teaching_tables.ts',
 ];
 
-export function buildDatabase(out: string, contentRoot?: string): { rows: number } {
+/** The file beside the database naming its edition, which the app's code takes in at build. */
+export function editionFile(database: string): string {
+  return database.replace(/\.db$/, '') + '.edition';
+}
+
+/**
+ * Builds the database at `out` and the edition file beside it. The edition is a digest of
+ * every table's days and texts: any change of a text gives a new edition, which reaches the
+ * readers' copies at their next start.
+ */
+export function buildDatabase(
+  out: string,
+  contentRoot?: string,
+): { rows: number; edition: string } {
   mkdirSync(dirname(out), { recursive: true });
   const temporary = `${out}.building`;
   rmSync(temporary, { force: true });
   const db = new Database(temporary);
   let rows = 0;
+  const edition = createHash('sha256');
+  let version = '';
   try {
     db.pragma('journal_mode = DELETE');
     db.pragma('page_size = 4096');
@@ -37,9 +55,13 @@ export function buildDatabase(out: string, contentRoot?: string): { rows: number
         );
         for (const [day, text] of readTableSource(table.actualTableName, contentRoot)) {
           insert.run(day, text);
+          edition.update(`${table.actualTableName}\n${day}\n${text}\n`);
           rows++;
         }
       }
+      version = edition.digest('hex').slice(0, 16);
+      db.exec(EDITION_TABLE_SQL);
+      db.prepare(`INSERT INTO ${EDITION_TABLE} (version) VALUES (?)`).run(version);
     })();
     db.pragma(`user_version = ${AppDatabase.schemaVersion}`);
     db.exec('VACUUM');
@@ -47,7 +69,8 @@ export function buildDatabase(out: string, contentRoot?: string): { rows: number
     db.close();
   }
   renameSync(temporary, out);
-  return { rows };
+  writeFileSync(editionFile(out), `${version}\n`);
+  return { rows, edition: version };
 }
 
 function main(argv: string[]): void {
@@ -55,7 +78,12 @@ function main(argv: string[]): void {
   const out = outIndex >= 0 ? argv[outIndex + 1]! : DEFAULT_OUT;
   const stamp = `${out}.sources`;
   const fingerprint = sourcesFingerprint(BUILD_CODE);
-  if (argv.includes('--if-stale') && existsSync(out) && existsSync(stamp)) {
+  if (
+    argv.includes('--if-stale') &&
+    existsSync(out) &&
+    existsSync(stamp) &&
+    existsSync(editionFile(out))
+  ) {
     if (readFileSync(stamp, 'utf8') === fingerprint) return;
   }
   const { rows } = buildDatabase(out);

@@ -1,5 +1,8 @@
 import type { AppObjects } from './app_objects';
 import { AppDatabase } from './data/database/app_database';
+import { PACKAGED_EDITION } from './data/database/packaged_edition';
+import { devicePlatform } from './platform/device_platform';
+import { sqliteEngine } from './platform/sqlite';
 import { loadLocalizationsWithFallback, type AppLocalizations } from './helpers/app_localizations';
 import { getInterstitialAdUnitId } from './helpers/app_config';
 import { dayOfYear } from './helpers/constants';
@@ -95,7 +98,10 @@ export class MyAppState {
     ad.load();
 
     this.preferences = await SettingsStore.getInstance();
-    MyAppState.database = await AppDatabase.create();
+    MyAppState.database = await AppDatabase.create(sqliteEngine(), {
+      // The phone's SQLite copies the packaged database only under its own name.
+      edition: devicePlatform() === 'web' ? PACKAGED_EDITION : undefined,
+    });
     this.appInfo = await appInfoService().getInfo();
 
     const manager = new NotificationManager();

@@ -32,6 +32,8 @@ export function createNativeSqliteEngine(): SqliteEngine {
 
 const FOLDER = '/databases';
 const MARKER_SUFFIX = '-installing';
+/** The one database the app packages (public/assets/databases/database.db). */
+const PACKAGED_NAME = 'database';
 const MAX_USER_VERSION = 2 ** 31 - 1;
 
 function toError(error: unknown, prefix = ''): Error {
@@ -71,6 +73,12 @@ class NativeSqliteEngine implements SqliteEngine {
   /** Copies the plugin's own packaged asset of this name; `bytes` is not needed here. */
   async installCopy(path: string): Promise<void> {
     const name = databaseName(path);
+    // Any other name would leave a marker whose next copy overwrites every packaged name.
+    if (name !== PACKAGED_NAME) {
+      throw new Error(
+        `The phone's SQLite copies the packaged database only to ${FOLDER}/${PACKAGED_NAME}.db`,
+      );
+    }
     const marker = name + MARKER_SUFFIX;
     const unfinished = await this.isDatabase(marker);
     if (!unfinished) {
@@ -106,6 +114,19 @@ class NativeSqliteEngine implements SqliteEngine {
       throw toError(error, `The database ${path} cannot be opened: `);
     }
     return new NativeConnection(db, () => this.disconnect(name, db));
+  }
+
+  async remove(path: string): Promise<void> {
+    const name = databaseName(path);
+    if (!(await this.isDatabase(name))) return;
+    const db = await this.connect(name);
+    await db.delete();
+    await this.sqlite.closeConnection(name, false);
+  }
+
+  /** The plugin can neither rename a database nor hand out its bytes, so nothing is moved. */
+  async moveAside(path: string): Promise<string> {
+    throw new Error(`The phone's SQLite cannot move ${path} aside; it is left in place`);
   }
 
   private async isDatabase(name: string): Promise<boolean> {

@@ -7,6 +7,8 @@ import {
   mkdirSync,
   openSync,
   linkSync,
+  renameSync,
+  rmSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
@@ -100,6 +102,21 @@ export class NodeSqliteEngine implements SqliteEngine {
     } catch {
       // Directory fsync is not supported everywhere; the link itself is already atomic.
     }
+  }
+
+  async remove(path: string): Promise<void> {
+    for (const file of [path, `${path}-journal`, `${path}-wal`, `${path}-shm`]) {
+      rmSync(file, { force: true });
+    }
+  }
+
+  /** Renames the file (with a journal it may have) beside itself. */
+  async moveAside(path: string): Promise<string> {
+    let aside = `${path}.damaged`;
+    for (let n = 2; existsSync(aside); n++) aside = `${path}.damaged-${n}`;
+    renameSync(path, aside);
+    if (existsSync(`${path}-journal`)) renameSync(`${path}-journal`, `${aside}-journal`);
+    return aside;
   }
 
   async open(path: string): Promise<SqliteConnection> {

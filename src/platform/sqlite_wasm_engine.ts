@@ -108,6 +108,14 @@ export class WasmSqliteEngine implements SqliteEngine {
     return new WasmSqliteConnection(id, (op, request) => this.call(op, request));
   }
 
+  remove(path: string): Promise<void> {
+    return this.call('remove', { path });
+  }
+
+  moveAside(path: string): Promise<string> {
+    return this.call('moveAside', { path });
+  }
+
   private call<K extends SqliteOp>(
     op: K,
     request: SqliteOps[K]['request'],

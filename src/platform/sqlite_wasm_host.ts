@@ -24,6 +24,10 @@ export interface WasmFileStore {
   written(path: string, db: Database): void;
   /** Called once a connection opened by `open` is closed. */
   closed(path: string): void;
+  /** Deletes the file at `path` and its journal; a missing file is no error. */
+  remove(path: string): void | Promise<void>;
+  /** Keeps the file's bytes out of the store's namespace and frees `path`; answers where they went. */
+  moveAside(path: string): string | Promise<string>;
 }
 
 interface Connection {
@@ -69,6 +73,10 @@ export class SqliteWasmHost {
         return this.setUserVersion(this.connection(request.connection), request.version);
       case 'close':
         return this.close(request.connection);
+      case 'remove':
+        return this.store.remove(this.closedPath(request.path));
+      case 'moveAside':
+        return this.store.moveAside(this.closedPath(request.path));
     }
   }
 
@@ -153,6 +161,15 @@ export class SqliteWasmHost {
       connection.db.close();
       this.store.closed(connection.path);
     }
+  }
+
+  /** A normalized path that no open connection is using. */
+  private closedPath(path: string): string {
+    const normalized = normalizePath(path);
+    for (const connection of this.connections.values()) {
+      if (connection.path === normalized) throw new Error(`The database ${normalized} is open`);
+    }
+    return normalized;
   }
 
   private connection(id: number): Connection {

@@ -100,4 +100,19 @@ class MemoryFileStore implements WasmFileStore {
   closed(path: string): void {
     this.openPaths.delete(path);
   }
+
+  remove(path: string): void {
+    this.files.delete(path);
+    this.files.delete(`${path}-journal`);
+  }
+
+  moveAside(path: string): string {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No database file at ${path}`);
+    let aside = `${path}.damaged`;
+    for (let n = 2; this.files.has(aside); n++) aside = `${path}.damaged-${n}`;
+    this.files.set(aside, bytes);
+    this.remove(path);
+    return aside;
+  }
 }

@@ -13,6 +13,8 @@ const LOCK_NAME = 'dawnleaf-sqlite-pool';
 const VFS_NAME = 'dawnleaf-sahpool';
 // Our own folder, so that other pages served from the same origin (a dev server) never share it.
 const VFS_DIRECTORY = '.dawnleaf-sahpool';
+/** Where damaged databases are kept, outside the pool. */
+const ASIDE_DIRECTORY = '.dawnleaf-damaged';
 
 /** Resolves once this worker holds the pool's lock, which it then keeps until it ends. */
 export function holdPoolLock(onWaiting: () => void): Promise<void> {
@@ -95,4 +97,32 @@ export class PoolFileStore implements WasmFileStore {
   }
 
   closed(): void {}
+
+  remove(path: string): void {
+    for (const name of [path, `${path}-journal`]) {
+      if (this.has(name)) this.pool.unlink(name);
+    }
+  }
+
+  /**
+   * Copies the file's bytes into a plain OPFS file of a folder of its own, outside the pool
+   * (whose every name the app may open), and only then takes the name out of the pool.
+   */
+  async moveAside(path: string): Promise<string> {
+    const bytes = this.pool.exportFile(path);
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(ASIDE_DIRECTORY, { create: true });
+    const name = `${path.split('/').pop()}-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    const handle = await folder.getFileHandle(name, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    this.remove(path);
+    return `${ASIDE_DIRECTORY}/${name}`;
+  }
 }

@@ -18,6 +18,8 @@ export interface SqliteOps {
   getUserVersion: { request: { connection: number }; result: number };
   setUserVersion: { request: { connection: number; version: number }; result: void };
   close: { request: { connection: number }; result: void };
+  remove: { request: { path: string }; result: void };
+  moveAside: { request: { path: string }; result: string };
 }
 
 export type SqliteOp = keyof SqliteOps;

@@ -9,12 +9,24 @@ import {
   TEACHING_TABLES,
   type TeachingTableDefinition,
 } from '../tables/teaching_tables';
+import { applyEdition, readEdition } from './content_edition';
 import { QueryExecutor, type StatementRunner } from './query_layer';
 import { joinPath, type SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
 
 export const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
+/** Where the packaged database is put for a moment while its texts are read. */
+const PACKAGED_COPY_NAME = 'packaged.db';
+
+export interface DatabaseOptions {
+  /**
+   * The edition of the teachings the app ships; when the reader's copy holds another, its
+   * texts are brought to the packaged ones at open. Only for an engine that can put a copy of
+   * the packaged database under a name of its own.
+   */
+  readonly edition?: string;
+}
 
 /** The tables that gained `is_favorite` in version 2, in the order the upgrade alters them. */
 const UPGRADE_ORDER = [
@@ -85,16 +97,23 @@ export class AppDatabase extends GeneratedAppDatabase {
   private readonly executor: QueryExecutor;
 
   constructor(
-    engine: SqliteEngine,
+    private readonly engine: SqliteEngine,
     readonly filePath: string,
+    private readonly options: DatabaseOptions = {},
   ) {
     super();
-    this.executor = new QueryExecutor(engine, filePath, (run) => this.migration(run));
+    this.executor = new QueryExecutor(engine, filePath, async (run) => {
+      await this.migration(run);
+      await this.refreshTexts(run);
+    });
   }
 
   /** Makes sure the database file exists, then sets up the store on it; opens nothing yet. */
-  static async create(engine: SqliteEngine = sqliteEngine()): Promise<AppDatabase> {
-    return new AppDatabase(engine, await AppDatabase.path(engine));
+  static async create(
+    engine: SqliteEngine = sqliteEngine(),
+    options: DatabaseOptions = {},
+  ): Promise<AppDatabase> {
+    return new AppDatabase(engine, await AppDatabase.path(engine), options);
   }
 
   /** The database file's full path, after copying the packaged database there when no file exists. */
@@ -138,6 +157,41 @@ export class AppDatabase extends GeneratedAppDatabase {
     } catch (error) {
       await run.execute('ROLLBACK;').catch(() => undefined);
       throw error;
+    }
+  }
+
+  /**
+   * Brings the reader's teaching texts to the packaged edition, favourites kept (see
+   * `applyEdition`). A packaged copy that cannot be read leaves the texts as they are: the
+   * reader keeps an app that works, and the next start tries again.
+   */
+  private async refreshTexts(run: StatementRunner): Promise<void> {
+    const wanted = this.options.edition;
+    if (wanted === undefined) return;
+    if ((await readEdition((sql, args) => run.select(sql, args))) === wanted) return;
+    const copy = joinPath(
+      this.filePath.slice(0, this.filePath.lastIndexOf('/')),
+      PACKAGED_COPY_NAME,
+    );
+    try {
+      // A copy left by a start that was killed while it read.
+      await this.engine.remove(copy);
+      await this.engine.installCopy(copy, () => assetBundle().loadBytes(PACKAGED_DATABASE_ASSET));
+      const packaged = await this.engine.open(copy);
+      try {
+        const tables = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);
+        await applyEdition(run, packaged, tables);
+      } finally {
+        await packaged.close();
+      }
+    } catch (error) {
+      log(
+        `The teachings keep their edition; the packaged one could not be applied: ${String(error)}`,
+      );
+    } finally {
+      await this.engine
+        .remove(copy)
+        .catch((error: unknown) => log(`${copy} stays: ${String(error)}`));
     }
   }
 

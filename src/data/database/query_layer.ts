@@ -8,6 +8,7 @@ export type OpenStep = (run: StatementRunner) => Promise<void>;
 /** Runs statements on the connection being opened, logged like every other statement. */
 export interface StatementRunner {
   execute(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
 }
@@ -55,6 +56,10 @@ export class QueryExecutor {
       execute: (sql, args = []) => {
         this.logStatement(sql, args);
         return connection.execute(sql, args);
+      },
+      select: (sql, args = []) => {
+        this.logStatement(sql, args);
+        return connection.select(sql, args);
       },
       getUserVersion: () => connection.getUserVersion(),
       setUserVersion: (version) => {

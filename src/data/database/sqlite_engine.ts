@@ -51,6 +51,14 @@ export interface SqliteEngine {
    * is left as it is.
    */
   open(path: string): Promise<SqliteConnection>;
+  /** Deletes the file at `path` (closed) with its journal; a missing file is no error. */
+  remove(path: string): Promise<void>;
+  /**
+   * Takes the closed file at `path` out of use and frees its name, keeping its bytes where the
+   * app never opens them again (a damaged file, kept for a person to look at). Answers where
+   * the bytes went.
+   */
+  moveAside(path: string): Promise<string>;
 }
 
 /** Joins path pieces with single slashes. */

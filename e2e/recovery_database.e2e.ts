@@ -1,0 +1,95 @@
+import Database from 'better-sqlite3';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeStartupAd } from './app_driver';
+import { faultServer } from './fault_server';
+import { launchBrowser, openPage, PHONE, ROOT } from './harness';
+
+/** The reader's database in the browser: new editions of the texts, damaged files. */
+const BUILD = join(ROOT, 'dist-e2e');
+
+let browser: Browser;
+const folders: string[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+const likeButton = (page: Page) =>
+  page.locator('.teachings-screen .buttons-row .switch-icon-button:nth-child(2)');
+
+async function isLiked(page: Page): Promise<boolean> {
+  return (await likeButton(page).getAttribute('aria-label')) === 'Remove from favourites';
+}
+
+/** The text of the page the home pager shows (today's, at a start). */
+function todaysText(page: Page): Promise<string> {
+  return page.locator('.teachings-screen .teaching-card').last().innerText();
+}
+
+async function started(page: Page): Promise<void> {
+  await closeStartupAd(page);
+  await page.locator('.teachings-screen .teaching-card').first().waitFor();
+  await likeButton(page).waitFor();
+}
+
+/**
+ * A copy of the tests' build as a later build with revised English teachings would be: its
+ * packaged database names a new edition, and its code knows that edition.
+ */
+function buildWithRevisedTexts(edition: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-edition-'));
+  folders.push(folder);
+  cpSync(BUILD, folder, { recursive: true });
+  const old = readFileSync(join(ROOT, 'public/assets/databases/database.edition'), 'utf8').trim();
+  let found = 0;
+  for (const name of readdirSync(join(folder, 'assets')).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(join(folder, 'assets', name), 'utf8');
+    if (!code.includes(old)) continue;
+    found++;
+    writeFileSync(join(folder, 'assets', name), code.replaceAll(old, edition));
+  }
+  if (found === 0) throw new Error(`No chunk of the build holds the edition ${old}`);
+  const db = new Database(join(folder, 'assets/databases/database.db'));
+  db.exec(
+    `UPDATE teachings_en_1 SET teaching = '<p>Revised edition, day ' || daynum || '</p>';` +
+      `UPDATE content_edition SET version = '${edition}';`,
+  );
+  db.close();
+  return folder;
+}
+
+describe('the reader’s database', () => {
+  it('takes the revised texts of a new build at the next start, the favourite kept', async () => {
+    const builds = [BUILD];
+    const server = await faultServer(() => builds[builds.length - 1]!);
+    // Without the offline worker, the next start runs the next build at once.
+    const { context, page } = await openPage(browser, PHONE, {
+      locale: 'en-GB',
+      serviceWorkers: 'block',
+    });
+    try {
+      await page.goto(server.url);
+      await started(page);
+      const first = await todaysText(page);
+      await likeButton(page).click();
+      await expect.poll(() => isLiked(page)).toBe(true);
+
+      builds.push(buildWithRevisedTexts('0123456789abcdef'));
+      await page.reload();
+      await started(page);
+      await expect.poll(() => todaysText(page)).toMatch(/^Revised edition, day \d+$/);
+      expect(await todaysText(page)).not.toBe(first);
+      expect(await isLiked(page)).toBe(true);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
