@@ -261,6 +261,51 @@ export class AppDatabase extends GeneratedAppDatabase {
     return this.executor.idle();
   }
 
+  /** The day numbers of a language's favourites, in ascending order. */
+  async favoriteDays(languageCode: string): Promise<number[]> {
+    const table = this.exactTable(languageCode);
+    const rows = await this.executor.select(
+      `SELECT daynum FROM ${table.actualTableName} WHERE is_favorite = 1 ORDER BY daynum;`,
+    );
+    return rows.map((row) => Number(row['daynum']));
+  }
+
+  /**
+   * Marks the given days of each language as favourites, keeping every favourite there is, in
+   * one transaction: a failure part-way leaves every table as it was. Answers how many
+   * teachings became favourites (the days that already were count for nothing).
+   */
+  async addFavorites(daysByLanguage: ReadonlyMap<string, readonly number[]>): Promise<number> {
+    const work = [...daysByLanguage].map(([code, days]) => {
+      const table = this.exactTable(code);
+      for (const day of days) {
+        if (!Number.isSafeInteger(day)) {
+          throw new TypeError(`The day number of a teaching must be an integer: ${day}`);
+        }
+      }
+      return { name: table.actualTableName, days: [...new Set(days)] };
+    });
+    return this.executor.transaction(async (write) => {
+      let added = 0;
+      for (const { name, days } of work) {
+        if (days.length === 0) continue;
+        added += await write(
+          name,
+          `UPDATE ${name} SET is_favorite = 1 WHERE is_favorite = 0 AND daynum IN (${days.map(() => '?').join(', ')});`,
+          days,
+        );
+      }
+      return added;
+    });
+  }
+
+  /** The table of exactly this language code, with no fallback: for data that names its table. */
+  private exactTable(languageCode: string): TeachingTable {
+    const table = this.tableMap.get(languageCode);
+    if (!table) throw new Error(`No teaching table for the language code "${languageCode}"`);
+    return table;
+  }
+
   close(): Promise<void> {
     return this.executor.close();
   }

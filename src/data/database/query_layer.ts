@@ -27,6 +27,8 @@ export class QueryExecutor {
   private readonly watchers = new Set<Subscriber<SqlRow[]>>();
   private readonly inFlight = new Set<Promise<unknown>>();
   private closed = false;
+  /** The transaction under way; every other statement waits until it has ended. */
+  private exclusive: Promise<unknown> | undefined;
 
   constructor(
     private readonly engine: SqliteEngine,
@@ -76,6 +78,11 @@ export class QueryExecutor {
     return connection;
   }
 
+  /** Settles when the transaction under way ends, however it ends. */
+  private transactionEnd(): Promise<unknown> {
+    return (this.exclusive ?? Promise.resolve()).catch(() => undefined);
+  }
+
   /** Counts `work` as in flight until it settles, for `idle`. */
   private track<T>(work: Promise<T>): Promise<T> {
     this.inFlight.add(work);
@@ -96,6 +103,8 @@ export class QueryExecutor {
     return this.track(
       (async () => {
         const connection = await this.connection();
+        // The statement goes out in the same step as this check, so it never lands in a transaction.
+        while (this.exclusive) await this.transactionEnd();
         this.logStatement(sql, args);
         return connection.select(sql, args);
       })(),
@@ -107,12 +116,58 @@ export class QueryExecutor {
     return this.track(
       (async () => {
         const connection = await this.connection();
+        // The statement goes out in the same step as this check, so it never lands in a transaction.
+        while (this.exclusive) await this.transactionEnd();
         this.logStatement(sql, args);
         const changed = await connection.execute(sql, args);
         if (changed > 0) this.tableChanges.next(table);
         return changed;
       })(),
     );
+  }
+
+  /**
+   * Runs `body` as one transaction: all its writes land, or (when it fails) none. Other
+   * statements wait until it has ended. `body` names the table of each write; after the commit,
+   * the watched selects of every table it changed run again.
+   */
+  async transaction<T>(
+    body: (
+      write: (table: string, sql: string, args?: readonly SqlValue[]) => Promise<number>,
+    ) => Promise<T>,
+  ): Promise<T> {
+    const connection = await this.connection();
+    // The statement goes out in the same step as this check, so it never lands in a transaction.
+    while (this.exclusive) await this.transactionEnd();
+    const changed = new Set<string>();
+    const run = async (): Promise<T> => {
+      const statement = (sql: string, args: readonly SqlValue[] = []) => {
+        this.logStatement(sql, args);
+        return connection.execute(sql, args);
+      };
+      await statement('BEGIN IMMEDIATE;');
+      try {
+        const result = await body(async (table, sql, args = []) => {
+          const count = await statement(sql, args);
+          if (count > 0) changed.add(table);
+          return count;
+        });
+        await statement('COMMIT;');
+        return result;
+      } catch (error) {
+        await statement('ROLLBACK;').catch(() => undefined);
+        changed.clear();
+        throw error;
+      }
+    };
+    const running = this.track(run());
+    this.exclusive = running;
+    try {
+      return await running;
+    } finally {
+      this.exclusive = undefined;
+      for (const table of changed) this.tableChanges.next(table);
+    }
   }
 
   /**

@@ -1,0 +1,68 @@
+import { isSupportedCode } from '../helpers/languages';
+import {
+  LANGUAGE_CODE_KEY,
+  NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TIME_KEY,
+} from '../helpers/settings_keys';
+
+/** A setting's stored kind, as the settings store keeps it. */
+export type CarriedKind = 'string' | 'boolean' | 'integer';
+
+/** One setting a backup carries to another device: its key, kind and the values it accepts. */
+export interface CarriedSetting {
+  readonly key: string;
+  readonly kind: CarriedKind;
+  readonly accepts: (value: never) => boolean;
+}
+
+function setting<K extends CarriedKind>(
+  key: string,
+  kind: K,
+  accepts: (value: K extends 'string' ? string : K extends 'boolean' ? boolean : number) => boolean,
+): CarriedSetting {
+  return { key, kind, accepts: accepts as (value: never) => boolean };
+}
+
+/**
+ * The reader's settings worth carrying to another device, one line each. Keys of the install
+ * itself (first start, install day, the rating prompt's counters) stay behind.
+ */
+export const CARRIED_SETTINGS: readonly CarriedSetting[] = [
+  setting(LANGUAGE_CODE_KEY, 'string', isSupportedCode),
+  setting(NOTIFICATION_ENABLED_KEY, 'boolean', () => true),
+  // Minutes after midnight; -1 is a reminder switched off.
+  setting(NOTIFICATION_TIME_KEY, 'integer', (v) => Number.isSafeInteger(v) && v >= -1 && v < 1440),
+];
+
+/** A setting's value as it travels in a backup. */
+export type CarriedValue = string | boolean | number;
+
+/** Whether `value` is one `setting` can hold. */
+export function acceptsValue(setting: CarriedSetting, value: unknown): value is CarriedValue {
+  const kind = setting.kind === 'integer' ? 'number' : setting.kind;
+  if (typeof value !== kind) return false;
+  if (setting.kind === 'integer' && !Number.isSafeInteger(value)) return false;
+  return setting.accepts(value as never);
+}
+
+/** Reads the settings of a kind from the store. */
+export interface SettingsReader {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+}
+
+/** The carried settings the reader has set, as a backup writes them. */
+export function carriedSettingsOf(store: SettingsReader): Record<string, CarriedValue> {
+  const values: Record<string, CarriedValue> = {};
+  for (const s of CARRIED_SETTINGS) {
+    const value =
+      s.kind === 'string'
+        ? store.getString(s.key)
+        : s.kind === 'boolean'
+          ? store.getBool(s.key)
+          : store.getInt(s.key);
+    if (value !== undefined && acceptsValue(s, value)) values[s.key] = value;
+  }
+  return values;
+}

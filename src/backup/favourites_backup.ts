@@ -1,0 +1,50 @@
+import type { AppDatabase } from '../data/database/app_database';
+import { SUPPORTED_CODES, type LanguageCode } from '../helpers/languages';
+import {
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  readBackup,
+  writeBackup,
+  type FavouritesBackup,
+} from './backup_format';
+import { carriedSettingsOf, type SettingsReader } from './backup_settings';
+
+/** The backup of every language's favourites and the carried settings, as of `now`. */
+export async function makeBackup(
+  database: AppDatabase,
+  settings: SettingsReader,
+  appVersion: string,
+  now: Date,
+): Promise<FavouritesBackup> {
+  const favourites: Partial<Record<LanguageCode, number[]>> = {};
+  for (const code of SUPPORTED_CODES) favourites[code] = await database.favoriteDays(code);
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    appVersion,
+    created: now.toISOString(),
+    favourites,
+    settings: carriedSettingsOf(settings),
+  };
+}
+
+/** The file a backup is saved as: its name says what it is and when it was made. */
+export function backupFile(backup: FavouritesBackup): { name: string; text: string } {
+  return {
+    name: `dawnleaf-favourites-${backup.created.slice(0, 10)}.json`,
+    text: writeBackup(backup),
+  };
+}
+
+/**
+ * Adds the backup's favourites to those there are (it never removes one), in one transaction.
+ * Answers how many teachings became favourites.
+ */
+export function restoreFavourites(
+  database: AppDatabase,
+  backup: FavouritesBackup,
+): Promise<number> {
+  return database.addFavorites(new Map(Object.entries(backup.favourites)));
+}
+
+export { readBackup };
