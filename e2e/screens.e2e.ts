@@ -537,7 +537,7 @@ describe('a reminder in a browser that may not notify', () => {
 });
 
 describe('settings', () => {
-  it('lists the language and the reminder, over the banner', async () => {
+  it('lists the language, the reminder and the backup, over the banner', async () => {
     const app = await install();
     try {
       const { page } = app;
@@ -547,6 +547,8 @@ describe('settings', () => {
       expect(await screen.locator('.settings-row').allInnerTexts()).toEqual([
         en.language_title,
         en.notification_title,
+        en.backup_favorites,
+        en.restore_favorites,
       ]);
       expect(await screen.locator('ion-title').innerText()).toBe(en.settings_title);
       expect(await screen.locator('.demo-ad-banner').count()).toBe(1);
@@ -621,7 +623,12 @@ describe('settings', () => {
       await page.goBack();
       await expect
         .poll(() => page.locator('.settings-screen .settings-row').allInnerTexts())
-        .toEqual([fr.language_title, fr.notification_title]);
+        .toEqual([
+          fr.language_title,
+          fr.notification_title,
+          fr.backup_favorites,
+          fr.restore_favorites,
+        ]);
       await page.goBack();
       await expect.poll(() => home(page).locator('.viewer-title').innerText()).toBe(fr.home_title);
       await expect.poll(() => pageTitle(page)).toBe('10 avril');

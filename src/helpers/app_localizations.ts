@@ -46,6 +46,10 @@ export const TEXT_KEYS = [
   ...MONTH_KEYS,
   // The settings row that reopens the ad network's consent choices (phones, where asked).
   'ad_privacy_title',
+  'backup_favorites',
+  'restore_favorites',
+  // After the first text share, and in the share button's description: the long press shares a picture.
+  'share_picture_tip',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

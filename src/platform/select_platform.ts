@@ -11,6 +11,9 @@ import { useBackAction } from './back_action';
 import { NativeBackAction } from './back_action_native';
 import { FetchAssetBundle, useAssetBundle } from './asset_bundle';
 import { useDevicePlatform, type DevicePlatform } from './device_platform';
+import { useFileTransfer } from './file_transfer';
+import { NativeFileTransfer } from './file_transfer_native';
+import { WebFileTransfer } from './file_transfer_web';
 import { useKeyValueStore } from './key_value_store';
 import { PreferencesKeyValueStore } from './key_value_store_native';
 import { useNotificationService } from './notification_service';
@@ -41,6 +44,7 @@ export function selectPlatform(): DevicePlatform {
     if (platform === 'android') useBackAction(new NativeBackAction());
     useNotificationService(new NativeNotificationService(platform as 'android' | 'ios'));
     useShareService(new NativeShareService());
+    useFileTransfer(new NativeFileTransfer());
     useStoreReview(new NativeStoreReview(platform as 'android' | 'ios'));
     useAdService(appConfig.ads === 'demo' ? new DemoAdService() : new AdmobAdService());
     useAppInfoService({
@@ -57,6 +61,7 @@ export function selectPlatform(): DevicePlatform {
       new WebNotificationService({ iconUrl: 'assets/images/app_logo.png' }),
     );
     useShareService(new WebShareService());
+    useFileTransfer(new WebFileTransfer());
     useStoreReview(new WebStoreReview());
     useAdService(appConfig.ads === 'demo' ? new DemoAdService() : new WebAdService());
     useAppInfoService(

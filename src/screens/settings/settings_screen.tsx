@@ -7,6 +7,7 @@ import {
   IonPage,
   useIonRouter,
 } from '@ionic/react';
+import { BackupRows } from './backup_rows';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocalizations } from '../../app_objects';
@@ -26,7 +27,7 @@ export interface SettingsRoute {
   readonly routeName: RouteName;
 }
 
-/** The settings: the language and the daily reminder, each on a page of its own. */
+/** The settings: the language and the daily reminder, each on a page of its own, and the backup. */
 export function SettingsScreen() {
   const localizations = useLocalizations();
   const router = useIonRouter();
@@ -85,6 +86,7 @@ export function SettingsScreen() {
               </span>
             </IonItem>
           ))}
+          <BackupRows />
           {privacyChoices && (
             <IonItem button detail={false} className="settings-row" onClick={openPrivacyChoices}>
               <IonLabel>{translated(localizations, 'ad_privacy_title')}</IonLabel>

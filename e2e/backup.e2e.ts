@@ -1,0 +1,234 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  BACKUP_FORMAT,
+  MAX_BACKUP_BYTES,
+  writeBackup,
+  type BackupProblem,
+  type FavouritesBackup,
+} from '../src/backup/backup_format';
+import { toolkitTexts } from '../src/helpers/toolkit_texts';
+import { backupTexts } from '../src/screens/settings/backup_texts';
+import {
+  alert,
+  appTexts,
+  closeStartupAd,
+  confirmPicker,
+  pickTime,
+  pressAlertButton,
+  servedApp,
+} from './app_driver';
+import { PHONE } from './harness';
+
+const shared = servedApp();
+const en = appTexts('en');
+const ru = appTexts('ru');
+const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-backup-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Friday 10 April 2026 in London; the first start is day 1. */
+const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
+
+/** A fresh browser profile: its own storage, an English (UK) browser. */
+async function freshProfile(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await shared.browser.newContext({
+    ...PHONE,
+    locale: 'en-GB',
+    timezoneId: 'Europe/London',
+    acceptDownloads: true,
+  });
+  await context.grantPermissions(['notifications'], { origin: shared.served.url });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(FIRST_DAY);
+  await page.goto(shared.served.url);
+  await started(page);
+  return { context, page };
+}
+
+async function started(page: Page): Promise<void> {
+  await closeStartupAd(page);
+  await page.locator('.teachings-screen .teaching-card').first().waitFor();
+}
+
+const top = (page: Page): Locator =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+async function openSettings(page: Page, texts: Record<string, string>): Promise<Locator> {
+  await page.locator('.teachings-screen .viewer-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('.drawer-item', { hasText: texts['settings_title'] }).click();
+  const screen = page.locator('.settings-screen');
+  await screen.locator('.settings-row').first().waitFor();
+  return screen;
+}
+
+async function likeShownPage(page: Page, languageCode: string): Promise<void> {
+  const like = top(page).locator('.buttons-row .switch-icon-button:nth-child(2)');
+  await like.click();
+  await expect
+    .poll(() => like.getAttribute('aria-label'))
+    .toBe(toolkitTexts(languageCode).removeFromFavourites);
+}
+
+/** Taps "Back up favourites" and answers the downloaded file's contents. */
+async function backUp(page: Page, texts: Record<string, string>): Promise<FavouritesBackup> {
+  const download = page.waitForEvent('download');
+  await page.locator('.settings-row', { hasText: texts['backup_favorites'] }).click();
+  const file = await (await download).path();
+  return JSON.parse(readFileSync(file, 'utf8')) as FavouritesBackup;
+}
+
+/** Taps "Restore favourites" and picks `path`; answers the alert that follows. */
+async function pickForRestore(page: Page, texts: Record<string, string>, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.settings-row', { hasText: texts['restore_favorites'] }).click();
+  await (await chooser).setFiles(path);
+  const dialog = alert(page);
+  await dialog.locator('.alert-message').waitFor();
+  return dialog;
+}
+
+/** Waits for a backup toast that says `text` (or matches it). */
+async function toastSays(page: Page, text: string | RegExp): Promise<void> {
+  await page.locator('ion-toast.backup-toast .toast-message', { hasText: text }).waitFor();
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+describe('backing up and restoring favourites', () => {
+  it('brings every favourite and the settings to a fresh profile, for good, and only once', async () => {
+    // The old profile: favourites in two languages, Russian chosen, the reminder at 22:10.
+    const old = await freshProfile();
+    let made: FavouritesBackup;
+    try {
+      const { page } = old;
+      await likeShownPage(page, 'en');
+      await (
+        await openSettings(page, en)
+      )
+        .locator('.settings-row', { hasText: en['notification_title'] })
+        .click();
+      await page.locator('.notification-screen .reminder-row__time').click();
+      await pickTime(page, '22', '10');
+      await confirmPicker(page);
+      await expect.poll(() => stored(page, 'notification_time')).toBe('1330');
+      await page.goBack();
+      await page.locator('.settings-row', { hasText: en['language_title'] }).click();
+      await page.locator('.language-row', { hasText: 'Русский' }).click();
+      await expect.poll(() => stored(page, 'language_code')).toBe('"ru"');
+      await page.goBack();
+      await page.goBack();
+      await likeShownPage(page, 'ru');
+      await openSettings(page, ru);
+      made = await backUp(page, ru);
+      await toastSays(page, /dawnleaf-favourites-2026-04-10\.json/);
+    } finally {
+      await old.context.close();
+    }
+    expect(made.format).toBe(BACKUP_FORMAT);
+    expect(made.favourites).toMatchObject({ en: [1], ru: [1], de: [], ja: [] });
+    expect(made.settings).toEqual({
+      language_code: 'ru',
+      notification_enabled: true,
+      notification_time: 1330,
+    });
+    const path = join(folder, 'from-old-profile.json');
+    writeFileSync(path, JSON.stringify(made));
+
+    const fresh = await freshProfile();
+    try {
+      const { page } = fresh;
+      await openSettings(page, en);
+      const question = await pickForRestore(page, en, path);
+      expect(await question.locator('.alert-message').innerText()).toBe(
+        backupTexts('en').question(2, 2),
+      );
+      await pressAlertButton(page, backupTexts('en').restore);
+      await toastSays(page, backupTexts('ru').restored(2));
+      // The screens follow at once: the settings in Russian, the reminder at the backup's time.
+      await expect
+        .poll(() => page.locator('.settings-screen ion-title').innerText())
+        .toBe(ru['settings_title']);
+      expect(await stored(page, 'notification_time')).toBe('1330');
+      await page.goBack();
+      await expect
+        .poll(() =>
+          top(page)
+            .locator('.buttons-row .switch-icon-button:nth-child(2)')
+            .getAttribute('aria-label'),
+        )
+        .toBe(toolkitTexts('ru').removeFromFavourites);
+
+      // After a reload the favourites and the settings are still there.
+      await page.reload();
+      await started(page);
+      await openSettings(page, ru);
+      const again = await backUp(page, ru);
+      expect(again.favourites).toEqual(made.favourites);
+      expect(again.settings).toEqual(made.settings);
+
+      // A second restore of the same file adds nothing.
+      await pickForRestore(page, ru, path);
+      await pressAlertButton(page, backupTexts('ru').restore);
+      await toastSays(page, backupTexts('ru').restored(0));
+      expect((await backUp(page, ru)).favourites).toEqual(made.favourites);
+    } finally {
+      await fresh.context.close();
+    }
+  });
+
+  it('refuses each kind of bad file with its message and leaves the favourites as they were', async () => {
+    const good: FavouritesBackup = {
+      format: BACKUP_FORMAT,
+      version: 1,
+      appVersion: '1.0.0',
+      created: '2026-04-01T10:00:00.000Z',
+      favourites: { en: [3, 100], fr: [7] },
+      settings: {},
+    };
+    const text = writeBackup(good);
+    const edit = (change: (file: Record<string, unknown>) => void) => {
+      const file = JSON.parse(text) as Record<string, unknown>;
+      change(file);
+      return JSON.stringify(file);
+    };
+    const bad: [BackupProblem['kind'], string][] = [
+      ['notJson', 'my favourite teachings: 3, 100'],
+      ['otherFormat', edit((f) => (f['format'] = 'another-app'))],
+      ['newerVersion', edit((f) => (f['version'] = 2))],
+      ['badDay', edit((f) => (f['favourites'] = { en: [366] }))],
+      ['badDay', edit((f) => (f['favourites'] = { en: [1.5] }))],
+      ['unknownLanguage', edit((f) => (f['favourites'] = { pt: [1] }))],
+      ['tooLarge', text.replace('{', '{' + ' '.repeat(MAX_BACKUP_BYTES))],
+      ['truncated', text.slice(0, text.length - 20)],
+    ];
+    const { context, page } = await freshProfile();
+    try {
+      const goodPath = join(folder, 'good.json');
+      writeFileSync(goodPath, text);
+      await openSettings(page, en);
+      await pickForRestore(page, en, goodPath);
+      await pressAlertButton(page, backupTexts('en').restore);
+      await toastSays(page, backupTexts('en').restored(3));
+      const before = (await backUp(page, en)).favourites;
+      expect(before).toMatchObject({ en: [3, 100], fr: [7] });
+
+      for (const [index, [kind, content]] of bad.entries()) {
+        const path = join(folder, `bad-${index}.json`);
+        writeFileSync(path, content);
+        const dialog = await pickForRestore(page, en, path);
+        expect(await dialog.locator('.alert-message').innerText(), kind).toBe(
+          backupTexts('en').problem({ kind } as BackupProblem),
+        );
+        await pressAlertButton(page, toolkitTexts('en').dialogOk);
+        expect((await backUp(page, en)).favourites, kind).toEqual(before);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { IonItem, IonLabel, useIonAlert, useIonToast } from '@ionic/react';
+import { useRef } from 'react';
+import { useAppObject, useLocalizations } from '../../app_objects';
+import { toolkitTexts } from '../../helpers/toolkit_texts';
+import { useSetLocale } from '../../locale_context';
+import { fileTransfer } from '../../platform/file_transfer';
+import { translated } from '../screen_texts';
+import { backupTexts } from './backup_texts';
+import { backUpFavourites, pickBackup, restoreBackup } from './backup_actions';
+
+/** The settings rows that save the favourites to a file and bring them back from one. */
+export function BackupRows() {
+  const localizations = useLocalizations();
+  const database = useAppObject('database');
+  const preferences = useAppObject('preferences');
+  const appInfo = useAppObject('appInfo');
+  const notificationManager = useAppObject('notificationManager');
+  const setLocale = useSetLocale();
+  const [presentToast, dismissToast] = useIonToast();
+  const [presentAlert] = useIonAlert();
+  const busy = useRef(false);
+  const code = localizations.locale.languageCode;
+
+  // Ionic shows one toast per hook and drops a second while the first is up: replace it.
+  const toast = (message: string) =>
+    void dismissToast().then(() =>
+      presentToast({ message, duration: 5000, position: 'bottom', cssClass: 'backup-toast' }),
+    );
+
+  /** One backup action at a time: a second tap while one runs is ignored. */
+  const once = (action: () => Promise<void>) => () => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => (busy.current = false));
+  };
+
+  const backUp = once(async () => {
+    const message = await backUpFavourites(
+      database,
+      preferences,
+      appInfo.version,
+      fileTransfer(),
+      code,
+    );
+    if (message) toast(message);
+  });
+
+  const restore = once(async () => {
+    const picked = await pickBackup(fileTransfer(), code);
+    if (picked.kind === 'none') return;
+    const ok = toolkitTexts(code).dialogOk;
+    if (picked.kind === 'refused') {
+      await presentAlert({ message: picked.message, buttons: [ok], cssClass: 'backup-alert' });
+      return;
+    }
+    const confirmed = await new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: translated(localizations, 'restore_favorites'),
+        message: picked.question,
+        cssClass: 'backup-alert',
+        buttons: [
+          { text: toolkitTexts(code).dialogCancel, role: 'cancel' },
+          { text: backupTexts(code).restore, role: 'confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+    if (!confirmed) return;
+    const messages = await restoreBackup(picked.backup, {
+      database,
+      preferences,
+      notificationManager,
+      localizations,
+      setLocale,
+    });
+    toast(messages.join(' '));
+  });
+
+  return (
+    <>
+      <IonItem button detail={false} className="settings-row" onClick={backUp}>
+        <IonLabel>{translated(localizations, 'backup_favorites')}</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} className="settings-row" onClick={restore}>
+        <IonLabel>{translated(localizations, 'restore_favorites')}</IonLabel>
+      </IonItem>
+    </>
+  );
+}
