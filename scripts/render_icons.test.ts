@@ -50,7 +50,7 @@ describe('the committed icons', () => {
 
   // The sizes each platform asks for, independent of the script's own table.
   it.each([
-    ['public/assets/images/app_logo.png', 512],
+    ['public/assets/images/app_logo.png', 600],
     ['public/icons/icon-192.png', 192],
     ['public/icons/icon-512.png', 512],
     ['public/icons/icon-maskable-512.png', 512],

@@ -72,7 +72,8 @@ function perDensity(
 const WEB: IconOutput[] = [
   {
     path: 'public/assets/images/app_logo.png',
-    sizes: [512],
+    // The logo screen draws it 200 points wide: 600 pixels on a 3x phone, no upscaling.
+    sizes: [600],
     composition: { drawing: 'logo', scale: 1 },
   },
   { path: 'public/icons/icon-192.png', sizes: [192], composition: { drawing: 'logo', scale: 1.1 } },
