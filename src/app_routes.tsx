@@ -7,6 +7,7 @@ import { FavoritesScreen } from './screens/favorites_screen';
 import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
 import { NotificationScreen } from './screens/settings/notification_screen';
 import { SettingsScreen } from './screens/settings/settings_screen';
+import { StatusBarFollower } from './screens/status_bar_follower';
 import { TeachingsScreen } from './screens/teachings_screen';
 
 /**
@@ -17,6 +18,7 @@ import { TeachingsScreen } from './screens/teachings_screen';
 export function AppRoutes(): ReactElement {
   return (
     <IonReactHashRouter>
+      <StatusBarFollower />
       <IonRouterOutlet>
         <Route path={routePath(ROUTE_NAMES.home)} element={<TeachingsScreen />} />
         <Route path={routePath(ROUTE_NAMES.favorites)} element={<FavoritesScreen />} />

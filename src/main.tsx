@@ -20,7 +20,6 @@ import { toolkitTexts } from './helpers/toolkit_texts';
 import { adService } from './platform/ad_service';
 import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
-import { shellServices } from './platform/shell_services';
 import { sqliteEngine } from './platform/sqlite';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { useRatingDialogPresenter as chooseRatingDialogPresenter } from './helpers/rate_my_app';
@@ -116,9 +115,6 @@ function main(): void {
   selectPlatform();
   void registerServiceWorker();
   chooseRatingDialogPresenter(new IonicRatingDialogPresenter());
-  shellServices()
-    .setStatusBarStyle()
-    .catch(() => undefined); // Browsers have no status bar of the app's own.
   adService()
     .initialize()
     .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));

@@ -1,7 +1,7 @@
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { ShellServices } from './shell_services';
+import type { ShellServices, StatusBarContent } from './shell_services';
 
 /** The phone's answers, through the Capacitor plugins. */
 export class NativeShellServices implements ShellServices {
@@ -13,9 +13,9 @@ export class NativeShellServices implements ShellServices {
     await ScreenOrientation.unlock();
   }
 
-  async setStatusBarStyle(): Promise<void> {
-    // Style.Dark is the style for dark backgrounds: the platform draws light content.
-    await StatusBar.setStyle({ style: Style.Dark });
+  async setStatusBarStyle(content: StatusBarContent): Promise<void> {
+    // The plugin names styles by the background: Style.Dark draws light content.
+    await StatusBar.setStyle({ style: content === 'light' ? Style.Dark : Style.Light });
   }
 
   async languageTag(): Promise<string> {

@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import { log } from '../helpers/log';
+import { shellServices } from '../platform/shell_services';
+import { routeNameOf } from '../routes';
+import { statusBarContent } from './status_bar_content';
+
+/** Sets the status bar's content colour for the screen on top, at every change of route. */
+export function StatusBarFollower(): null {
+  const { pathname } = useLocation();
+  const content = statusBarContent(routeNameOf(pathname));
+  useEffect(() => {
+    shellServices()
+      .setStatusBarStyle(content)
+      .catch((error: unknown) => log(`The status bar style could not be set: ${String(error)}`));
+  }, [content]);
+  return null;
+}
