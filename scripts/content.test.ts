@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readTableSource } from './teaching_sources';
-import { closePairs, repeatedSentences } from './teaching_similarity';
+import {
+  closePairs,
+  plainText as textOf,
+  repeatedSentences,
+  SPELLING_PAIRS,
+} from './teaching_similarity';
 
 const LANGUAGES = ['en', 'ru', 'de', 'es', 'fr', 'hi', 'ja', 'ko', 'zh'] as const;
 
@@ -74,6 +79,58 @@ describe.each(LANGUAGES)('the %s teachings', (code) => {
       .filter(([, t]) => !needs.test(plainText(t)) || (forbids?.test(plainText(t)) ?? false))
       .map(([day]) => day);
     expect(wrong).toEqual([]);
+  });
+});
+
+/** Each table speaks in one voice: one spelling, one punctuation, one way of writing numbers. */
+describe('one voice per language', () => {
+  const days = (code: string) => [...readTableSource(`teachings_${code}_1`)];
+  const offending = (code: string, bad: (text: string) => boolean) =>
+    days(code)
+      .filter(([, html]) => bad(textOf(html)))
+      .map(([day]) => day);
+
+  it.each([
+    [
+      'en',
+      'American spellings',
+      (t: string) => SPELLING_PAIRS.some(([, american]) => american.test(t)),
+    ],
+    ['en', 'an unspaced dash', (t: string) => /\S—|—\S|–/.test(t)],
+    ['ja', 'a half-width ? or !', (t: string) => /[?!]/.test(t)],
+    [
+      'fr',
+      'a space other than U+202F before : ; ! ? » or after «',
+      (t: string) => /[^\u202f][;!?»]|[^\u202f\d]:|«[^\u202f]/.test(t),
+    ],
+    [
+      'ko',
+      'a minute, second or year counted in Sino-Korean words',
+      (t: string) =>
+        /(?<![가-힣])(일|이|삼|사|오|육|칠|팔|구|십|이십|삼십|오십) ?(분|초|년)(?![가-힣])/u.test(
+          t,
+        ),
+    ],
+  ] as const)('%s: no day has %s', (code, _what, bad) => {
+    expect(offending(code, bad)).toEqual([]);
+  });
+
+  it('hi: every word is spelled with or without its nukta, never both ways', () => {
+    const words = new Set(
+      days('hi').flatMap(
+        ([, html]) =>
+          textOf(html)
+            .normalize('NFD')
+            .match(/[\u0900-\u097f]+/g) ?? [],
+      ),
+    );
+    // ख़ाना (a box) and खाना (food), जंग (rust and war) are different words, not two spellings.
+    const distinctWords = new Set(['खाना', 'खानों', 'जंग']);
+    const both = [...words].filter((w) => {
+      const plain = w.replace(/(?<=[कखगजफ])\u093c/g, '');
+      return plain !== w && words.has(plain) && !distinctWords.has(plain.normalize('NFC'));
+    });
+    expect(both.map((w) => w.normalize('NFC'))).toEqual([]);
   });
 });
 

@@ -52,7 +52,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
       'Die tägliche Erinnerung konnte nicht geändert werden. Bitte versuche es noch einmal.',
     notificationsOff: {
       android:
-        'Mitteilungen sind für Dawnleaf ausgeschaltet, daher ist die Erinnerung aus. Öffne dazu Einstellungen › Apps › Dawnleaf › Benachrichtigungen und erlaube Benachrichtigungen.',
+        'Benachrichtigungen sind für Dawnleaf ausgeschaltet, daher ist die Erinnerung aus. Öffne dazu Einstellungen › Apps › Dawnleaf › Benachrichtigungen und erlaube Benachrichtigungen.',
       ios: 'Mitteilungen sind für Dawnleaf ausgeschaltet, daher ist die Erinnerung aus. Öffne dazu Einstellungen › Mitteilungen › Dawnleaf und aktiviere „Mitteilungen erlauben“.',
       web: 'Benachrichtigungen sind für diese Seite blockiert, daher erscheint die Erinnerung nur, solange Dawnleaf geöffnet ist. Erlaube Benachrichtigungen in den Website-Einstellungen (das Symbol neben der Adresse).',
     },
@@ -79,11 +79,11 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     notificationsOff: {
       android:
         'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Paramètres › Applications › Dawnleaf › Notifications et autorise les notifications.',
-      ios: 'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Réglages › Notifications › Dawnleaf et active « Autoriser les notifications ».',
-      web: 'Les notifications sont bloquées pour ce site : le rappel n’apparaît que lorsque Dawnleaf est ouvert. Pour le recevoir en notification, autorise-les dans les paramètres du site (l’icône à côté de l’adresse).',
+      ios: 'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Réglages › Notifications › Dawnleaf et active « Autoriser les notifications ».',
+      web: 'Les notifications sont bloquées pour ce site : le rappel n’apparaît que lorsque Dawnleaf est ouvert. Pour le recevoir en notification, autorise-les dans les paramètres du site (l’icône à côté de l’adresse).',
     },
     permissionHint:
-      'Les notifications ne sont pas autorisées dans ce navigateur : le rappel n’apparaît que lorsque Dawnleaf est ouvert.',
+      'Les notifications ne sont pas autorisées dans ce navigateur : le rappel n’apparaît que lorsque Dawnleaf est ouvert.',
   },
   hi: {
     readFailed: 'सीख पढ़ी नहीं जा सकी। Dawnleaf बंद करके फिर से खोलो।',
