@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precacheServiceWorker } from './scripts/precache_plugin.ts';
 import { assertReleaseSettings, releaseSettings } from './scripts/release_settings.ts';
+import { startPagePlugin } from './scripts/start_page_plugin.ts';
 
 // The browser tests' own pages ship only in the build the tests make, never in the app's.
 const testPages: Record<string, string> =
@@ -21,6 +22,7 @@ export default defineConfig({
         if (mode === 'release') assertReleaseSettings(releaseSettings(import.meta.dirname));
       },
     },
+    startPagePlugin(),
     precacheServiceWorker({
       worker: 'src/platform/offline_worker.ts',
       fileName: 'sw.js',

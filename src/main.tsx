@@ -24,6 +24,7 @@ import { sqliteEngine } from './platform/sqlite';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { useRatingDialogPresenter as chooseRatingDialogPresenter } from './helpers/rate_my_app';
 import { StartupFailure } from './startup_failure';
+import { takeOverStartPage } from './start/takeover';
 
 setupIonicReact({ mode: 'md' });
 
@@ -119,7 +120,9 @@ function main(): void {
     .initialize()
     .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));
   document.title = 'Dawnleaf';
-  createRoot(document.getElementById('root')!).render(<MyApp key={crypto.randomUUID()} />);
+  const root = document.getElementById('root')!;
+  takeOverStartPage(root);
+  createRoot(root).render(<MyApp key={crypto.randomUUID()} />);
 }
 
 main();

@@ -161,11 +161,15 @@ export abstract class TeachingsBloc {
     log(`TeachingsBloc contentStream new value ${teachingsToString(list)}`);
     this.contents.next(list);
     this.teachings = list;
+    this.listShown(list);
     const page = TeachingsBloc.currentPage;
     this.currentTeachings.next(
       page !== undefined && page >= 0 && page < list.length ? list[page] : undefined,
     );
   }
+
+  /** Told every list the store delivers, after the screen has been given it. */
+  protected listShown(_list: readonly Teaching[]): void {}
 
   private onPage(page: number): void {
     this.steps++;
@@ -225,13 +229,27 @@ export abstract class TeachingsBloc {
   }
 }
 
+/** Told today's teaching, as the home list delivers it, and the day it is today's on. */
+export type TodayListener = (teaching: Teaching, day: Date) => void;
+
 /** The home pager: the ten days ending with today, counted from the day of the first start. */
 export class HomeBloc extends TeachingsBloc {
   readonly days: number[] = [];
   protected readonly kind = 'HomeBloc';
+  /** The day the list was made on; it stays that day's list past midnight. */
+  private madeOn = new Date();
+
+  constructor(
+    database: AppDatabase,
+    localizations: AppLocalizations,
+    private readonly onToday?: TodayListener,
+  ) {
+    super(database, localizations);
+  }
 
   override async init(): Promise<void> {
     log('HomeBloc init');
+    this.madeOn = new Date();
     const today = dayOfYear();
     log(String(today));
     const store = await SettingsStore.getInstance();
@@ -249,6 +267,13 @@ export class HomeBloc extends TeachingsBloc {
 
   protected query(languageCode: string): Observable<Teaching[]> {
     return this.database.watchByDays(languageCode, this.days);
+  }
+
+  protected override listShown(list: readonly Teaching[]): void {
+    const today = list[list.length - 1];
+    if (today !== undefined && today.daynum === this.days[this.days.length - 1]) {
+      this.onToday?.(today, this.madeOn);
+    }
   }
 
   title(page: number): string | undefined {

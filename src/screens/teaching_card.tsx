@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import type { Teaching } from '../data/tables/teaching';
 import { log } from '../helpers/log';
 import { fontSize } from './teaching_card_size';
-import { sanitizeTeaching } from './teaching_html';
+import { sanitizeTeaching } from '../start/teaching_markup';
 import { useWindowSize } from './use_window_size';
 
 /** One teaching, centred, at a text size that grows with the screen's diagonal. */

@@ -1,16 +1,3 @@
-import DOMPurify from 'dompurify';
-
-/** The markup a teaching may carry; everything else (attributes included) is removed. */
-const ALLOWED = {
-  ALLOWED_TAGS: ['p', 'b', 'strong', 'i', 'em', 'br'],
-  ALLOWED_ATTR: [] as string[],
-};
-
-/** A teaching's HTML, safe to put into the page. */
-export function sanitizeTeaching(html: string): string {
-  return DOMPurify.sanitize(html, ALLOWED);
-}
-
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'BLOCKQUOTE', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
 
 /**

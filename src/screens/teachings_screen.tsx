@@ -6,8 +6,10 @@ import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DoNotOpenAgainCondition, type RateMyApp } from '../helpers/rate_my_app';
 import { backAction } from '../platform/back_action';
+import { devicePlatform } from '../platform/device_platform';
 import { notificationService } from '../platform/notification_service';
 import { ROUTE_NAMES, routeNameOf } from '../routes';
+import { keepHomeSnapshot } from '../start/snapshot_writer';
 import { HomeBloc } from './bloc';
 import { translated } from './screen_texts';
 import { TeachingsViewer } from './teachings_viewer';
@@ -56,7 +58,15 @@ export function TeachingsScreen() {
   // A new language makes a new viewer, and with it a new bloc over that language's table.
   const identity = `${id}${localizations.locale.languageCode}`;
   const createBloc = useCallback(
-    () => new HomeBloc(database, localizations),
+    () =>
+      new HomeBloc(
+        database,
+        localizations,
+        // The web paints this page at its next start, before the app has loaded.
+        devicePlatform() === 'web'
+          ? (teaching, day) => keepHomeSnapshot(localizations.locale.languageCode, day, teaching)
+          : undefined,
+      ),
     [database, localizations],
   );
 

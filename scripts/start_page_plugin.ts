@@ -1,0 +1,138 @@
+/**
+ * The Vite plugin that puts the start page into index.html: src/start/start_page.ts bundled into
+ * one small classic script with the build's data (each language's texts and its teaching 1, the
+ * icons, the version), and the start page's style sheet, both inline. Production builds only:
+ * the development server injects its styles from scripts, after the page would have painted.
+ */
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import {
+  heart,
+  heartOutline,
+  menu,
+  notifications,
+  notificationsOff,
+  shareSocial,
+} from 'ionicons/icons';
+import { build, runnerImport } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
+import type { LanguageStart, StartData } from '../src/start/start_data';
+import type * as Texts from '../src/start/start_texts';
+import { readTableSource } from './teaching_sources.ts';
+
+const ENTRY = 'src/start/start_page_entry.ts';
+const STYLE = 'src/start/start_page.css';
+
+function svgOf(dataUrl: string): string {
+  return decodeURIComponent(dataUrl.slice(dataUrl.indexOf(',') + 1));
+}
+
+/**
+ * The start page's data, read from the translation files and the teachings' sources, with the
+ * app's own lists of languages and labels (`texts`: src/start/start_texts.ts).
+ */
+export function startData(root: string, version: string, texts: typeof Texts): StartData {
+  const { MONTH_KEYS, SUPPORTED_CODES, toolkitTexts } = texts;
+  const languages: Record<string, LanguageStart> = {};
+  for (const code of SUPPORTED_CODES) {
+    const file = join(root, 'public', 'lang', `${code}.json`);
+    const translations = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+    const text = (key: string) => {
+      const value = translations[key];
+      if (typeof value !== 'string') throw new Error(`${file} has no text "${key}"`);
+      return value;
+    };
+    const teaching = readTableSource(`teachings_${code}_1`, join(root, 'content', 'teachings')).get(
+      1,
+    );
+    if (!teaching) throw new Error(`teachings_${code}_1 has no teaching for day 1`);
+    const toolkit = toolkitTexts(code);
+    languages[code] = {
+      homeTitle: text('home_title'),
+      dateForm: translations['date_title'] ?? '{day} {month}',
+      firstDay: translations['date_first_day'],
+      months: MONTH_KEYS.map((key) => text(key)),
+      openMenu: toolkit.openMenu,
+      share: toolkit.share,
+      favourite: toolkit.favourite,
+      removeFromFavourites: toolkit.removeFromFavourites,
+      dailyReminder: toolkit.dailyReminder,
+      firstTeaching: teaching,
+    };
+  }
+  return {
+    languages,
+    icons: {
+      menu: svgOf(menu),
+      share: svgOf(shareSocial),
+      heart: svgOf(heart),
+      heartOutline: svgOf(heartOutline),
+      bell: svgOf(notifications),
+      bellOff: svgOf(notificationsOff),
+    },
+    version,
+  };
+}
+
+/** Bundles the start page with its data into one classic script's text. */
+async function bundleStartPage(config: ResolvedConfig, data: StartData): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __START_DATA__: JSON.stringify(data) },
+    build: {
+      write: false,
+      copyPublicDir: false,
+      emptyOutDir: false,
+      minify: config.build.minify !== false,
+      target: config.build.target,
+      lib: {
+        entry: resolve(config.root, ENTRY),
+        formats: ['iife'],
+        name: 'dawnleafStartPage',
+        fileName: () => 'start_page.js',
+      },
+    },
+  });
+  for (const result of Array.isArray(output) ? output : [output]) {
+    if (!('output' in result)) continue;
+    const entry = result.output.find((item) => item.type === 'chunk' && item.isEntry);
+    if (entry?.type === 'chunk') return entry.code;
+  }
+  throw new Error(`Building ${ENTRY} gave no script`);
+}
+
+export function startPagePlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'dawnleaf:start-page',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, context) {
+        // Only the app's own page; the browser tests' pages start no app.
+        if (resolve(context.filename) !== resolve(config.root, 'index.html')) return;
+        const env = config.env as Record<string, string | undefined>;
+        const version = `${env['VITE_APP_VERSION'] ?? '1.0.0'}(${env['VITE_APP_BUILD'] ?? '1'})`;
+        // Loaded through Vite itself: the app's modules are TypeScript written for the bundler.
+        const { module: texts } = await runnerImport<typeof Texts>(
+          resolve(config.root, 'src/start/start_texts.ts'),
+          { configFile: false, logLevel: 'warn' },
+        );
+        const data = startData(config.root, version, texts);
+        const script = await bundleStartPage(config, data);
+        const style = readFileSync(resolve(config.root, STYLE), 'utf8');
+        return [
+          { tag: 'style', children: style, injectTo: 'head' },
+          // A "</script" inside the code's strings would end the element early.
+          { tag: 'script', children: script.replace(/<\/(script)/gi, '<\\/$1'), injectTo: 'body' },
+        ];
+      },
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import type { Teaching } from '../data/tables/teaching';
+import { log } from '../helpers/log';
+import { localDateKey, SNAPSHOT_KEY, SNAPSHOT_VERSION, type HomeSnapshot } from './start_snapshot';
+
+let last: string | undefined;
+
+/**
+ * Keeps what the home screen shows as today's page, for the next start to paint at once: on
+ * the web only (the phone apps keep their logo screen), and only when it changed.
+ */
+export function keepHomeSnapshot(language: string, day: Date, teaching: Teaching): void {
+  if (typeof localStorage === 'undefined') return;
+  const snapshot: HomeSnapshot = {
+    v: SNAPSHOT_VERSION,
+    lang: language,
+    date: localDateKey(day),
+    daynum: teaching.daynum,
+    html: teaching.text,
+    favorite: teaching.isFavorite,
+  };
+  const text = JSON.stringify(snapshot);
+  if (text === last) return;
+  try {
+    localStorage.setItem(SNAPSHOT_KEY, text);
+    last = text;
+  } catch (error) {
+    // Full or refused storage costs the next start its early page, nothing else.
+    log(`Home snapshot not kept: ${String(error)}`);
+  }
+}

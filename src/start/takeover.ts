@@ -1,0 +1,100 @@
+/**
+ * The app's side of the start page (start_page.ts): once the home screen behind the painted
+ * page shows the same teaching on the same page, the painted page goes in the next frame, and
+ * the taps it held are made on the app's own buttons. When the app shows anything else (a
+ * start-up failure, the note about another tab, another screen), the painted page goes at once.
+ */
+import type { StartPage } from './start_data';
+
+/** How long the app may take to show its home screen before the painted page gives way anyway. */
+const GIVE_WAY_MS = 20_000;
+/** Frames the home screen's heart may take to show the painted flag once the page is there. */
+const FLAG_FRAMES = 30;
+
+function homeButtons(root: HTMLElement) {
+  const screen = root.querySelector('.teachings-screen');
+  const row = screen?.querySelectorAll<HTMLButtonElement>('.buttons-row > button');
+  return {
+    screen,
+    menu: screen?.querySelector<HTMLElement>('.viewer-menu-button') ?? undefined,
+    share: row?.[0],
+    like: row?.[1],
+    reminder: row?.[2],
+  };
+}
+
+/** Whether the home screen shows its last page with its teaching, as the painted page does. */
+function homeShown(root: HTMLElement): boolean {
+  const pager = root.querySelector<HTMLElement>('.teachings-screen .teachings-pager');
+  if (!pager || pager.clientWidth <= 0) return false;
+  const pages = pager.querySelectorAll('.teachings-pager__page');
+  const last = pages[pages.length - 1];
+  const text = last?.querySelector('.teaching-card__text')?.textContent?.trim();
+  if (!text) return false;
+  return Math.round(pager.scrollLeft / pager.clientWidth) === pages.length - 1;
+}
+
+/** Whether the app shows something other than its logo and its home screen. */
+function showsOther(root: HTMLElement): boolean {
+  if (root.querySelector('.startup-failure, .logo-screen__note')) return true;
+  const page = root.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page !== null && !page.classList.contains('teachings-screen');
+}
+
+/** Makes the held taps on the app's buttons: the heart to the flag the reader left it at. */
+function replay(start: StartPage, root: HTMLElement): void {
+  const buttons = homeButtons(root);
+  const wanted = start.wantedFavorite();
+  const liked = buttons.like?.getAttribute('aria-label') === start.likeLabels[1];
+  if (buttons.like && wanted !== liked) buttons.like.click();
+  for (const tap of start.held()) buttons[tap]?.click();
+}
+
+/** Watches the app mount behind the painted page, and hands over when it is there. */
+export function takeOverStartPage(root: HTMLElement): void {
+  const start = window.__dawnleafStart;
+  if (!start) return;
+  let finished = false;
+  let flagFrames = 0;
+  let frame = 0;
+  const finish = (handOver: boolean) => {
+    if (finished) return;
+    finished = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+    start.remove();
+    delete window.__dawnleafStart;
+    if (handOver) replay(start, root);
+  };
+  const check = () => {
+    if (finished) return;
+    if (showsOther(root)) {
+      finish(false);
+      return;
+    }
+    cancelAnimationFrame(frame);
+    if (!homeShown(root)) {
+      // A pager that is there but not yet on its last page says so by no change of the DOM.
+      if (root.querySelector('.teachings-screen .teachings-pager')) {
+        frame = requestAnimationFrame(check);
+      }
+      return;
+    }
+    // The heart first shows the flag of no teaching; wait a few frames for the painted one.
+    const label = homeButtons(root).like?.getAttribute('aria-label');
+    const painted = start.likeLabels[start.favorite ? 1 : 0];
+    if (label !== painted && flagFrames < FLAG_FRAMES) {
+      flagFrames += 1;
+      frame = requestAnimationFrame(check);
+      return;
+    }
+    observer.disconnect();
+    // The app's frame is ready; the painted page goes before the next one is drawn.
+    frame = requestAnimationFrame(() => finish(true));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(root, { subtree: true, childList: true, attributes: true });
+  const timer = setTimeout(() => finish(false), GIVE_WAY_MS);
+  check();
+}
