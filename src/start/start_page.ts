@@ -97,7 +97,11 @@ export function cardFontSize(width: number, height: number): number {
  * the page's language (the fonts follow it). Settings of the reader's own for colours and text
  * size belong here too, read from `read` like the language, so the first frame already has them.
  */
-export function applyReadingSettings(root: HTMLElement, language: string, _read: ReadStorage): void {
+export function applyReadingSettings(
+  root: HTMLElement,
+  language: string,
+  _read: ReadStorage,
+): void {
   root.lang = language;
 }
 
@@ -150,7 +154,11 @@ function fitTitle(box: HTMLElement, span: HTMLElement): void {
 }
 
 /** Paints `choice` over the page and answers what the app needs to take it over. */
-export function paintStartPage(choice: StartChoice, data: StartData, now: Date): StartPage | undefined {
+export function paintStartPage(
+  choice: StartChoice,
+  data: StartData,
+  now: Date,
+): StartPage | undefined {
   const texts = data.languages[choice.language];
   if (!texts) return undefined;
   const rebuilt = rebuildTeaching(choice.html);
@@ -188,7 +196,11 @@ export function paintStartPage(choice: StartChoice, data: StartData, now: Date):
   const bar = el('div', 'bottom-bar');
   const row = el('div', 'buttons-row');
   const bellOn = setting((key) => localStorage.getItem(key), 'notification_enabled') === true;
-  const bell = button(texts.dailyReminder, bellOn ? data.icons.bell : data.icons.bellOff, 'reminder');
+  const bell = button(
+    texts.dailyReminder,
+    bellOn ? data.icons.bell : data.icons.bellOff,
+    'reminder',
+  );
   bell.setAttribute('aria-pressed', String(bellOn));
   row.append(button(texts.share, data.icons.share, 'share'), like, bell);
   const version = el('span', 'bottom-bar__version');

@@ -1,0 +1,131 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appTexts, closeStartupAd, servedApp } from './app_driver';
+import { PHONE } from './harness';
+
+const shared = servedApp();
+const SNAPSHOT_KEY = 'dawnleaf.homeSnapshot';
+
+/** Holds the app's own script back until `release`, so only the painted page is there. */
+async function holdApp(context: BrowserContext): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/assets/main-*.js', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await shared.browser.newContext({
+    ...PHONE,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(new Date('2026-04-10T09:00:00+02:00'));
+  return { context, page };
+}
+
+const painted = (page: Page) => page.locator('#start-page');
+const appLike = (page: Page) => page.locator('.teachings-screen .buttons-row > button').nth(1);
+
+describe('the start page', () => {
+  it('paints teaching 1 at a first start, holds a like, and the app takes it over in place', async () => {
+    const { context, page } = await germanPhone();
+    const release = await holdApp(context);
+    await page.goto(shared.served.url, { waitUntil: 'commit' });
+    await painted(page).waitFor({ state: 'visible' });
+    const de = appTexts('de');
+    expect(await painted(page).locator('.page-title-box').innerText()).toBe('10. April');
+    expect(await painted(page).locator('.start-page__title').innerText()).toBe(de.home_title);
+    const firstText = await painted(page).locator('.teaching-card__text').innerText();
+    expect(firstText.length).toBeGreaterThan(20);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+
+    // A like before the app is there: the heart fills at once and stays held.
+    await painted(page).locator('[data-tap="like"]').click();
+    await expect
+      .poll(() => painted(page).locator('[data-tap="like"]').getAttribute('aria-label'))
+      .toBe('Aus Favoriten entfernen');
+
+    release();
+    await painted(page).waitFor({ state: 'detached' });
+    await closeStartupAd(page);
+    // The same teaching, now the app's, liked in the store.
+    expect((await page.locator('.teachings-pager__page').last().innerText()).trim()).toBe(
+      firstText.trim(),
+    );
+    await expect
+      .poll(() => appLike(page).getAttribute('aria-label'))
+      .toBe('Aus Favoriten entfernen');
+
+    // After a restart the painted page shows the like, and so does the app once it is there.
+    const releaseAgain = await holdApp(context);
+    await page.reload({ waitUntil: 'commit' });
+    await painted(page).waitFor({ state: 'visible' });
+    expect(await painted(page).locator('[data-tap="like"]').getAttribute('aria-label')).toBe(
+      'Aus Favoriten entfernen',
+    );
+    expect((await painted(page).locator('.teaching-card__text').innerText()).trim()).toBe(
+      firstText.trim(),
+    );
+    releaseAgain();
+    await painted(page).waitFor({ state: 'detached' });
+    await closeStartupAd(page);
+    await expect
+      .poll(() => appLike(page).getAttribute('aria-label'))
+      .toBe('Aus Favoriten entfernen');
+    await context.close();
+  });
+
+  it('paints nothing wrong, and runs nothing, from a snapshot it cannot trust', async () => {
+    const { context, page } = await germanPhone();
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))
+      .not.toBeNull();
+    const good = JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))!,
+    ) as Record<string, unknown>;
+    expect(good).toMatchObject({ v: 1, lang: 'de', date: '2026-04-10', favorite: false });
+
+    const untrusted: [string, string][] = [
+      ['yesterday’s', JSON.stringify({ ...good, date: '2026-04-09' })],
+      ['another language’s', JSON.stringify({ ...good, lang: 'fr' })],
+      ['corrupt JSON', JSON.stringify(good).slice(0, 40)],
+      [
+        'with a script',
+        JSON.stringify({ ...good, html: '<p>Hi</p><script>window.__ran = 1</script>' }),
+      ],
+      [
+        'with an event handler',
+        JSON.stringify({ ...good, html: '<p>Hi<img src="x" onerror="window.__ran = 2"></p>' }),
+      ],
+      [
+        'with an attribute',
+        JSON.stringify({ ...good, html: '<p onclick="window.__ran = 3">Hi</p>' }),
+      ],
+    ];
+    for (const [what, text] of untrusted) {
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key!, value!),
+        [SNAPSHOT_KEY, text],
+      );
+      const release = await holdApp(context);
+      await page.reload({ waitUntil: 'commit' });
+      // The page's own inline script has run once the document is parsed.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      expect(await painted(page).count(), what).toBe(0);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran), what).toBeUndefined();
+      expect(await page.evaluate(() => document.body.innerHTML.includes('Hi')), what).toBe(false);
+      release();
+      await closeStartupAd(page);
+      await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10. April');
+      await context.unrouteAll();
+    }
+    await context.close();
+  });
+});
