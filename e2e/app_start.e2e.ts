@@ -113,7 +113,9 @@ describe('starting the app', () => {
     await closeStartupAd(page);
     const en = appTexts('en');
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(en.home_title);
-    await expect.poll(() => page.locator('.teaching-card').last().innerText()).not.toBe('');
+    await expect
+      .poll(() => page.locator('.teachings-viewer .teaching-card').last().innerText())
+      .not.toBe('');
     // The stored choice is kept as it is, and resolves to English for texts and teachings.
     expect(console.lines).toContain('debug: 0 currentLocale: pt');
     expect(console.lines).toContain('debug: table for en: teachings_en_1');

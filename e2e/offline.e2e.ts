@@ -124,7 +124,10 @@ describe('the app offline', () => {
     try {
       await page.goto(served.url);
       await page.locator('.teachings-viewer').waitFor({ state: 'attached' });
-      const firstTeaching = await page.locator('.teaching-card').first().innerText();
+      const firstTeaching = await page
+        .locator('.teachings-viewer .teaching-card')
+        .first()
+        .innerText();
       expect(await workerInControl(page)).toBe(`${served.url}sw.js`);
       expect(await cacheNames(page)).toEqual([expect.stringMatching(/^dawnleaf-[0-9a-f]{16}$/)]);
 
@@ -144,7 +147,7 @@ describe('the app offline', () => {
       await page.locator('.logo-screen, .teachings-viewer').first().waitFor();
       await page.locator('.teachings-viewer').waitFor({ state: 'attached' });
       await expect
-        .poll(() => page.locator('.teaching-card').first().innerText())
+        .poll(() => page.locator('.teachings-viewer .teaching-card').first().innerText())
         .toBe(firstTeaching);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       expect(lines.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);

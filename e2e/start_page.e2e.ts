@@ -38,9 +38,9 @@ describe('the start page', () => {
     await page.goto(shared.served.url, { waitUntil: 'commit' });
     await painted(page).waitFor({ state: 'visible' });
     const de = appTexts('de');
-    expect(await painted(page).locator('.page-title-box').innerText()).toBe('10. April');
+    expect(await painted(page).locator('.start-page__date').innerText()).toBe('10. April');
     expect(await painted(page).locator('.start-page__title').innerText()).toBe(de.home_title);
-    const firstText = await painted(page).locator('.teaching-card__text').innerText();
+    const firstText = await painted(page).locator('.start-page__text').innerText();
     expect(firstText.length).toBeGreaterThan(20);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
 
@@ -68,7 +68,7 @@ describe('the start page', () => {
     expect(await painted(page).locator('[data-tap="like"]').getAttribute('aria-label')).toBe(
       'Aus Favoriten entfernen',
     );
-    expect((await painted(page).locator('.teaching-card__text').innerText()).trim()).toBe(
+    expect((await painted(page).locator('.start-page__text').innerText()).trim()).toBe(
       firstText.trim(),
     );
     releaseAgain();

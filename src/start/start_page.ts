@@ -5,8 +5,9 @@
  * first start paints teaching 1 in the device's language, the page every first start opens on.
  * Anything else paints nothing, and the app's own logo screen shows as before.
  *
- * The painted page uses the app's own classes and the app's style sheet, so the app, mounted
- * behind it, takes over in place (takeover.ts). Taps on it are held, never lost: the heart
+ * The painted page draws the home screen's layout with classes of its own (start_page.css), so
+ * nothing that looks for the app's elements finds it, and the app, mounted behind it, takes
+ * over in place (takeover.ts). Taps on it are held, never lost: the heart
  * shows the flag at once and the app applies it; the other buttons stay pressed and act once
  * the app is there.
  */
@@ -134,9 +135,9 @@ function icon(svg: string): HTMLElement {
 }
 
 function button(label: string, svg: string, tap: string): HTMLButtonElement {
-  const made = el('button', 'switch-icon-button', { type: 'button', 'aria-label': label });
+  const made = el('button', 'start-page__button', { type: 'button', 'aria-label': label });
   made.dataset['tap'] = tap;
-  const box = el('span', 'switch-icon-button__box');
+  const box = el('span', 'start-page__button-box');
   box.appendChild(icon(svg));
   made.appendChild(box);
   return made as HTMLButtonElement;
@@ -170,20 +171,20 @@ export function paintStartPage(
   const menu = el('button', 'start-page__menu', { type: 'button', 'aria-label': texts.openMenu });
   menu.dataset['tap'] = 'menu';
   menu.appendChild(icon(data.icons.menu));
-  const titleBox = el('div', 'viewer-title start-page__title', {
+  const titleBox = el('div', 'start-page__title', {
     role: 'heading',
     'aria-level': '1',
   });
   const titleText = el('span', '');
   titleText.textContent = texts.homeTitle;
   titleBox.appendChild(titleText);
-  const pageTitle = el('div', 'page-title-box');
+  const pageTitle = el('div', 'start-page__date');
   pageTitle.textContent = dateTitle(texts, now);
   header.append(menu, titleBox, pageTitle);
 
   const content = el('div', 'start-page__content');
-  const card = el('div', 'teaching-card');
-  const text = el('div', 'teaching-card__text');
+  const card = el('div', 'start-page__card');
+  const text = el('div', 'start-page__text');
   text.style.fontSize = `${cardFontSize(innerWidth, innerHeight)}px`;
   text.appendChild(rebuilt.fragment);
   card.appendChild(text);
@@ -193,8 +194,8 @@ export function paintStartPage(
   const heartIcon = () => (favorite ? data.icons.heart : data.icons.heartOutline);
   const heartLabel = () => (favorite ? texts.removeFromFavourites : texts.favourite);
   const like = button(heartLabel(), heartIcon(), 'like');
-  const bar = el('div', 'bottom-bar');
-  const row = el('div', 'buttons-row');
+  const bar = el('div', 'start-page__bar');
+  const row = el('div', 'start-page__row');
   const bellOn = setting((key) => localStorage.getItem(key), 'notification_enabled') === true;
   const bell = button(
     texts.dailyReminder,
@@ -203,7 +204,7 @@ export function paintStartPage(
   );
   bell.setAttribute('aria-pressed', String(bellOn));
   row.append(button(texts.share, data.icons.share, 'share'), like, bell);
-  const version = el('span', 'bottom-bar__version');
+  const version = el('span', 'start-page__version');
   version.style.right = `${innerWidth / 9}px`;
   version.textContent = data.version;
   bar.append(row, version);
