@@ -1,4 +1,4 @@
-import { BehaviorSubject, NEVER } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 
 /** A time of day on the device's local clock. */
@@ -112,6 +112,18 @@ export interface NotificationService {
   readonly inAppReminders: Observable<InAppReminder>;
   /** True while a reminder is set that the system may not show: a quiet hint belongs beside it. */
   readonly permissionHint: Observable<boolean>;
+  /**
+   * True while the reminder is on but the system may deliver it late (Android 12 and later
+   * with exact alarms not allowed): a quiet line with the way to allow them belongs beside it.
+   */
+  readonly mayComeLate: Observable<boolean>;
+  /** Tells, after each schedule made while exact alarms are not allowed, that they could be. */
+  readonly exactAlarmRequests: Observable<void>;
+  /**
+   * Opens the system's setting for exact alarms and arms the reminder exactly once they are
+   * allowed; resolves whether they are. Where the platform has no such setting, true at once.
+   */
+  allowExactAlarms(): Promise<boolean>;
 }
 
 /** Throws unless `time` is a real time of day. */
@@ -177,6 +189,13 @@ export class InMemoryNotificationService implements NotificationService {
   readonly inAppReminders: Observable<InAppReminder> = NEVER;
   private readonly hint = new BehaviorSubject(false);
   readonly permissionHint: Observable<boolean> = this.hint;
+  private exactAllowed = true;
+  private readonly late = new BehaviorSubject(false);
+  readonly mayComeLate: Observable<boolean> = this.late;
+  private readonly exactAsks = new Subject<void>();
+  readonly exactAlarmRequests: Observable<void> = this.exactAsks;
+  /** What `allowExactAlarms` answers, as the reader would in the system's setting. */
+  exactAnswer: 'allow' | 'refuse' = 'allow';
 
   async initialize(
     settings: NotificationInitSettings,
@@ -192,6 +211,8 @@ export class InMemoryNotificationService implements NotificationService {
     if (this.refusal) throw this.refusal;
     this.schedules.set(notification.id, notification);
     this.operations.push(`schedule ${notification.id}`);
+    this.late.next(!this.exactAllowed);
+    if (!this.exactAllowed) this.exactAsks.next();
   }
 
   async cancelAll(): Promise<void> {
@@ -199,6 +220,18 @@ export class InMemoryNotificationService implements NotificationService {
     if (this.cancelFailure) throw this.cancelFailure;
     this.schedules.clear();
     this.operations.push('cancelAll');
+    this.late.next(false);
+  }
+
+  async allowExactAlarms(): Promise<boolean> {
+    if (this.exactAnswer === 'allow') this.exactAllowed = true;
+    this.late.next(this.schedules.size > 0 && !this.exactAllowed);
+    return this.exactAllowed;
+  }
+
+  /** From now on the platform allows exact alarms (`true`) or not, as Android 14 by default. */
+  setExactAlarms(allowed: boolean): void {
+    this.exactAllowed = allowed;
   }
 
   async requestPermissionFromGesture(): Promise<NotificationPermission> {

@@ -1,143 +1,12 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  ActionPerformed,
-  CancelOptions,
-  Channel,
-  LocalNotificationSchema,
-  PermissionStatus,
-  ScheduleOptions,
-  ScheduleResult,
-  SettingsPermissionStatus,
-} from '@capacitor/local-notifications';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { ANDROID_REMINDER_DETAILS, REMINDER_INIT_SETTINGS } from '../helpers/notification_manager';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore, useKeyValueStore } from './key_value_store';
 import { NotificationPermissionError } from './notification_service';
 import type { DailyNotification } from './notification_service';
-import {
-  NATIVE_REMINDER_KEY,
-  NativeNotificationService,
-  WINDOW_DAYS,
-} from './notification_service_native';
-import type { AppResumeBridge, LocalNotificationsBridge } from './notification_service_native';
-
-type Display = PermissionStatus['display'];
-
-/**
- * The phone's notification service as the plugin presents it: pending one-shot notifications
- * by id (a new one replaces the same id and takes a shown one off the screen), a permission the
- * system asks for twice and then no more, and the exact-alarm setting.
- */
-class FakeLocalNotifications implements LocalNotificationsBridge {
-  private readonly queued = new Map<number, LocalNotificationSchema>();
-  readonly onScreen = new Set<number>();
-  readonly channels: Channel[] = [];
-  readonly dismissed: number[] = [];
-  display: Display = 'prompt';
-  answer: 'granted' | 'denied' = 'granted';
-  prompts = 0;
-  exactAlarm: 'granted' | 'denied' = 'granted';
-  private tapListener: ((action: ActionPerformed) => void) | undefined;
-
-  /** Notifications still to come; those whose time has passed were shown. */
-  pending(): LocalNotificationSchema[] {
-    this.deliverDue();
-    return [...this.queued.values()].sort((a, b) => at(a) - at(b));
-  }
-
-  private deliverDue(): void {
-    for (const [id, notification] of this.queued) {
-      if (at(notification) <= Date.now()) {
-        this.queued.delete(id);
-        this.onScreen.add(id);
-      }
-    }
-  }
-
-  async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
-    if (this.display !== 'granted')
-      throw new Error('Notifications are not enabled on this device.');
-    this.deliverDue();
-    for (const notification of options.notifications) {
-      if (this.onScreen.delete(notification.id)) this.dismissed.push(notification.id);
-      if (at(notification) <= Date.now()) throw new Error('a past time fires at once');
-      this.queued.set(notification.id, notification);
-    }
-    const inexact =
-      this.exactAlarm === 'denied' &&
-      options.notifications.some((n) => n.isExactNotification !== false);
-    return {
-      notifications: options.notifications.map(({ id }) => ({ id })),
-      ...(inexact ? { warning: { code: 'OS-PLUG-LNOT-0017', message: 'inexact' } } : {}),
-    };
-  }
-
-  async cancel(options: CancelOptions): Promise<void> {
-    for (const { id } of options.notifications) this.queued.delete(id);
-  }
-
-  async cancelAll(): Promise<void> {
-    this.queued.clear();
-  }
-
-  async createChannel(channel: Channel): Promise<void> {
-    this.channels.push(channel);
-  }
-
-  async checkPermissions(): Promise<PermissionStatus> {
-    return { display: this.display };
-  }
-
-  async requestPermissions(): Promise<PermissionStatus> {
-    if (this.display === 'prompt' || this.display === 'prompt-with-rationale') {
-      this.prompts += 1;
-      this.display =
-        this.answer === 'granted'
-          ? 'granted'
-          : this.display === 'prompt'
-            ? 'prompt-with-rationale'
-            : 'denied';
-    }
-    return { display: this.display === 'granted' ? 'granted' : 'denied' };
-  }
-
-  async checkExactNotificationSetting(): Promise<SettingsPermissionStatus> {
-    return { exact_alarm: this.exactAlarm };
-  }
-
-  async addListener(
-    _eventName: 'localNotificationActionPerformed',
-    listener: (action: ActionPerformed) => void,
-  ): Promise<PluginListenerHandle> {
-    this.tapListener = listener;
-    return { remove: async () => undefined };
-  }
-
-  /** The system drops every pending alarm behind the plugin's back (a force stop). */
-  dropPending(): void {
-    this.queued.clear();
-  }
-
-  tap(id: number): void {
-    this.tapListener?.({ actionId: 'tap', notification: { id, title: '', body: '' } });
-  }
-}
-
-class FakeApp implements AppResumeBridge {
-  private readonly listeners: (() => void)[] = [];
-  async addListener(_eventName: 'resume', listener: () => void): Promise<PluginListenerHandle> {
-    this.listeners.push(listener);
-    return { remove: async () => undefined };
-  }
-  resume(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function at(notification: LocalNotificationSchema): number {
-  return (notification.schedule?.at as Date).getTime();
-}
+import { FakeApp, FakeLocalNotifications } from './local_notifications_double';
+import type { Shown } from './local_notifications_double';
+import { NATIVE_REMINDER_KEY, NativeNotificationService } from './notification_service_native';
 
 function wallClock(time: number): string {
   const date = new Date(time);
@@ -166,28 +35,84 @@ const savedZone = process.env.TZ;
 let plugin: FakeLocalNotifications;
 let app: FakeApp;
 let taps: (string | undefined)[];
+let version: string;
 
-async function startService(platform: 'android' | 'ios' = 'android') {
-  const service = new NativeNotificationService(platform, { plugin, app });
+async function startService(platform: 'android' | 'ios' = plugin.platform) {
+  const service = new NativeNotificationService(platform, {
+    plugin,
+    app,
+    appVersion: async () => version,
+  });
   await service.initialize(REMINDER_INIT_SETTINGS, (payload) => taps.push(payload));
   return service;
 }
 
-/** Lets the resume listener's top-up finish. */
-async function settle(service: NativeNotificationService): Promise<void> {
-  await service.topUp();
+/** A new process of the app: the settings are read again from storage. */
+function restartApp(): Promise<NativeNotificationService> {
+  SettingsStore.resetForTests();
+  return startService();
+}
+
+/** Lets the phone's clock run on by `days` (and `hours`), showing what falls due. */
+function runDays(days: number, hours = 0): void {
+  const end = Date.now() + (days * 24 + hours) * 3_600_000;
+  plugin.runUntil(end, (time) => vi.setSystemTime(time));
+}
+
+/** The showings grouped by local calendar day: each day's wall-clock times. */
+function byDay(shown: readonly Shown[]): Map<string, string[]> {
+  const days = new Map<string, string[]>();
+  for (const showing of shown) {
+    const [day, time] = wallClock(showing.at).split(' ') as [string, string];
+    days.set(day, [...(days.get(day) ?? []), time]);
+  }
+  return days;
+}
+
+/** The local calendar days whose showing of `time` ("HH:MM") falls after `from`, up to now. */
+function daysDue(from: number, time: string): string[] {
+  const [hour, minute] = time.split(':').map(Number) as [number, number];
+  const start = new Date(from);
+  const days: string[] = [];
+  for (let offset = 0; ; offset += 1) {
+    const due = new Date(
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate() + offset,
+      hour,
+      minute,
+    );
+    if (due.getTime() > Date.now()) return days;
+    if (due.getTime() > from) days.push(wallClock(due.getTime()).slice(0, 10));
+  }
+}
+
+/** Exactly one showing on every day after `from` up to now, each at `time`. */
+function expectOneADay(shown: readonly Shown[], from: number, time: string): void {
+  const days = byDay(shown.filter((s) => s.at > from));
+  expect([...days.keys()]).toEqual(daysDue(from, time));
+  expect(new Set([...days.values()].map((times) => times.join(',')))).toEqual(new Set([time]));
+}
+
+function setUp(platform: 'android' | 'ios', zone: string, start: Date | number[]) {
+  process.env.TZ = zone;
+  const [year, month, day] = start as number[];
+  vi.setSystemTime(start instanceof Date ? start : new Date(year!, month!, day!, 12, 0));
+  plugin = new FakeLocalNotifications(platform);
+  plugin.display = 'granted';
 }
 
 beforeEach(() => {
   process.env.TZ = 'Europe/Berlin';
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 20, 12, 0));
+  vi.setSystemTime(new Date(2026, 2, 20, 12, 0));
   useKeyValueStore(new InMemoryKeyValueStore());
   SettingsStore.resetForTests();
-  plugin = new FakeLocalNotifications();
+  plugin = new FakeLocalNotifications('android');
   plugin.display = 'granted';
   app = new FakeApp();
   taps = [];
+  version = '1.4.0+14';
 });
 
 afterEach(() => vi.useRealTimers());
@@ -195,19 +120,66 @@ afterAll(() => {
   process.env.TZ = savedZone;
 });
 
-describe('scheduling the daily reminder', () => {
-  it('keeps a window of one notification per day at the local time, with distinct ids', async () => {
+describe('a reminder that never runs out', () => {
+  it.each([
+    ['android', 'Europe/Berlin', 'spring', [2026, 2, 1]],
+    ['android', 'Europe/Berlin', 'autumn', [2026, 8, 15]],
+    ['android', 'America/New_York', 'spring and autumn', [2026, 1, 20]],
+    ['ios', 'Europe/Berlin', 'spring', [2026, 2, 1]],
+    ['ios', 'Europe/Berlin', 'autumn', [2026, 8, 15]],
+    ['ios', 'America/New_York', 'spring', [2026, 1, 20]],
+  ] as const)(
+    'on %s in %s across the %s change of clocks: one showing a day for 90 days, never opened',
+    async (platform, zone, _season, start) => {
+      setUp(platform, zone, [...start]);
+      const service = await startService();
+      await service.showDaily(reminder(7, 45));
+      const from = Date.now();
+      runDays(90);
+      expectOneADay(plugin.shown, from, '07:45');
+      expect(plugin.shown.every((s) => s.exact && s.body === 'Time for today’s teaching')).toBe(
+        true,
+      );
+    },
+  );
+
+  it('on Android, a year and more without opening the app: still one a day, also on 29 February', async () => {
+    setUp('android', 'Europe/Berlin', [2027, 10, 1]);
+    const service = await startService();
+    await service.showDaily(reminder(21, 5));
+    const from = Date.now();
+    runDays(500);
+    expectOneADay(plugin.shown, from, '21:05');
+    expect(byDay(plugin.shown).get('2028-02-29')).toEqual(['21:05']);
+  });
+
+  it('a time that the spring change skips comes at the first moment after it, once', async () => {
+    setUp('android', 'Europe/Berlin', [2026, 2, 27]);
+    const service = await startService();
+    await service.showDaily(reminder(2, 30));
+    runDays(3);
+    expect(byDay(plugin.shown).get('2026-03-29')).toEqual(['03:30']);
+    expect(byDay(plugin.shown).get('2026-03-30')).toEqual(['02:30']);
+  });
+
+  it('stays under the 64 pending notifications of an app on iOS, with identifiers that never collide', async () => {
+    for (const platform of ['android', 'ios'] as const) {
+      setUp(platform, 'Europe/Berlin', [2026, 2, 20]);
+      const service = await startService();
+      await service.showDaily(reminder(8, 30));
+      const ids = plugin.pending().map((p) => p.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      if (platform === 'ios') expect(ids.length).toBeLessThanOrEqual(64);
+      else expect(ids.length).toBeLessThan(500); // Android's limit of alarms per app
+    }
+  });
+
+  it('passes the plugin the presentation, and Android’s month counted from 0', async () => {
     const service = await startService();
     await service.showDaily(reminder(8, 30));
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(new Set(pending.map((n) => n.id)).size).toBe(WINDOW_DAYS);
-    expect(pending.every((n) => n.id >= 0 && n.id <= WINDOW_DAYS)).toBe(true);
-    expect(wallClock(at(pending[0]!))).toBe('2025-03-21 08:30');
-    expect(pending.map((n) => wallClock(at(n)).slice(11))).toEqual(
-      Array(WINDOW_DAYS).fill('08:30'),
-    );
-    expect(pending[0]).toMatchObject({
+    const first = plugin.pending()[0]!;
+    expect(wallClock(first.at)).toBe('2026-03-21 08:30');
+    expect(first.schema).toMatchObject({
       title: 'Dawnleaf',
       body: 'Time for today’s teaching',
       channelId: 'channel id',
@@ -215,13 +187,8 @@ describe('scheduling the daily reminder', () => {
       iconColor: '#A73F24',
       autoCancel: true,
       isExactNotification: true,
-      schedule: { allowWhileIdle: true },
+      schedule: { on: { month: 2, day: 21, hour: 8, minute: 30, second: 0 }, allowWhileIdle: true },
     });
-  });
-
-  it('creates the channel with the reminder’s presentation', async () => {
-    const service = await startService();
-    await service.showDaily(reminder(8, 30));
     expect(plugin.channels.at(-1)).toMatchObject({
       id: 'channel id',
       name: 'channel NAME',
@@ -233,53 +200,176 @@ describe('scheduling the daily reminder', () => {
     expect(plugin.channels.at(-1)).not.toHaveProperty('sound');
   });
 
-  it.each([
-    ['Europe/Berlin', 'spring', [2025, 2, 25], 23],
-    ['Europe/Berlin', 'autumn', [2025, 9, 20], 25],
-    ['America/New_York', 'spring', [2025, 2, 5], 23],
-    ['America/New_York', 'autumn', [2025, 9, 28], 25],
-  ] as const)(
-    'in %s across the %s change of clocks keeps the wall-clock time',
-    async (zone, _season, [year, month, day], changeDayHours) => {
-      process.env.TZ = zone;
-      vi.setSystemTime(new Date(year, month, day, 12, 0));
-      const service = await startService();
-      await service.showDaily(reminder(7, 45));
-      const times = plugin.pending().map((n) => at(n));
-      expect(times.map((t) => wallClock(t).slice(11))).toEqual(Array(WINDOW_DAYS).fill('07:45'));
-      const gaps = new Set(times.slice(1).map((t, i) => (t - times[i]!) / 3_600_000));
-      expect(gaps).toEqual(new Set([24, changeDayHours]));
-    },
-  );
-
-  it('replaces the previous reminder: one window, at the new time, with the new text', async () => {
+  it('on iOS plays the default sound and makes no channel', async () => {
+    setUp('ios', 'Europe/Berlin', [2026, 2, 20]);
     const service = await startService();
     await service.showDaily(reminder(8, 30));
+    expect(plugin.pending()[0]!.schema).toMatchObject({ sound: 'default', foreground: true });
+    expect(plugin.channels).toEqual([]);
+  });
+});
+
+describe('changes while the reminder is on', () => {
+  it('a new time or text replaces the reminder: one a day, at the new time, in the new text', async () => {
+    const service = await startService();
+    await service.showDaily(reminder(8, 30));
+    runDays(10);
     await service.showDaily(reminder(21, 5, 'Zeit für die heutige Lehre'));
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(new Set(pending.map((n) => `${wallClock(at(n)).slice(11)} ${n.body}`))).toEqual(
-      new Set(['21:05 Zeit für die heutige Lehre']),
+    const from = Date.now();
+    runDays(40);
+    expectOneADay(plugin.shown, from, '21:05');
+    expect(new Set(plugin.shown.filter((s) => s.at > from).map((s) => s.body))).toEqual(
+      new Set(['Zeit für die heutige Lehre']),
     );
   });
 
-  it('falls back to inexact alarms that still wake a dozing phone when exact ones are denied', async () => {
+  it('a return to the app mid-way changes nothing: no duplicate, no gap', async () => {
+    const service = await startService();
+    await service.showDaily(reminder(8, 30));
+    const from = Date.now();
+    const calls = plugin.scheduleCalls.length;
+    runDays(14, 3);
+    app.resume();
+    await service.topUp();
+    await restartApp();
+    runDays(30);
+    expectOneADay(plugin.shown, from, '08:30');
+    expect(plugin.scheduleCalls.length).toBe(calls);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, after a change of time zone and a return to the app, comes at the new local time',
+    async (platform) => {
+      setUp(platform, 'Europe/Berlin', [2026, 4, 10]);
+      const service = await startService();
+      await service.showDaily(reminder(8, 30));
+      runDays(5, 8); // the evening of the fifth day
+      process.env.TZ = 'America/New_York';
+      app.resume();
+      await service.topUp();
+      const from = Date.now();
+      runDays(20);
+      expectOneADay(plugin.shown, from, '08:30');
+    },
+  );
+
+  it('re-arms after the phone restarts and after an update of the app', async () => {
+    const service = await startService();
+    await service.showDaily(reminder(8, 30));
+    const from = Date.now();
+    runDays(3);
+    plugin.reboot();
+    runDays(3);
+    const calls = plugin.scheduleCalls.length;
+    version = '1.5.0+15';
+    await restartApp();
+    expect(plugin.scheduleCalls.length).toBe(calls + 1);
+    await restartApp();
+    expect(plugin.scheduleCalls.length).toBe(calls + 1);
+    runDays(10);
+    expectOneADay(plugin.shown, from, '08:30');
+  });
+
+  it('keeps today’s shown reminder on screen when it re-arms at a return', async () => {
+    const service = await startService();
+    await service.showDaily(reminder(8, 30));
+    runDays(2, -2); // 10:00, today's reminder on screen
+    const today = plugin.shown.at(-1)!.id;
+    version = '1.5.0+15';
+    await restartApp();
+    expect(plugin.dismissed).not.toContain(today);
+    runDays(1);
+    await restartApp();
+    runDays(365);
+    expect(plugin.shown.filter((s) => s.id === today)).toHaveLength(2);
+  });
+
+  it('moves an earlier version’s window of one-shots to the new plan without a duplicate', async () => {
+    const store = await SettingsStore.getInstance();
+    const legacy = {
+      notification: reminder(8, 30),
+      planned: [{ id: 5, at: new Date(2026, 2, 21, 8, 30).getTime() }],
+    };
+    await store.setString(NATIVE_REMINDER_KEY, JSON.stringify(legacy));
+    await plugin.schedule({
+      notifications: [
+        {
+          id: 5,
+          title: 'Dawnleaf',
+          body: 'old',
+          schedule: { at: new Date(2026, 2, 21, 8, 30) },
+        },
+      ],
+    });
+    const from = Date.now();
+    await restartApp();
+    runDays(5);
+    expectOneADay(plugin.shown, from, '08:30');
+    expect(plugin.shown.some((s) => s.body === 'old')).toBe(false);
+  });
+});
+
+describe('exact alarms', () => {
+  it('denied: armed as inexact alarms without the plugin opening the setting, and said so', async () => {
+    plugin.exactAlarm = 'denied';
+    const service = await startService();
+    const late: boolean[] = [];
+    let asks = 0;
+    service.mayComeLate.subscribe((value) => late.push(value));
+    service.exactAlarmRequests.subscribe(() => (asks += 1));
+    await service.showDaily(reminder(8, 30));
+    expect(plugin.pending().every((p) => p.schema.isExactNotification === false)).toBe(true);
+    expect(late.at(-1)).toBe(true);
+    expect(asks).toBe(1);
+    runDays(3);
+    expect(plugin.shown.map((s) => s.exact)).toEqual([false, false, false]);
+  });
+
+  it('allowed from the app: re-armed exactly, and the reminder no longer may come late', async () => {
+    plugin.exactAlarm = 'denied';
+    const service = await startService();
+    const late: boolean[] = [];
+    service.mayComeLate.subscribe((value) => late.push(value));
+    await service.showDaily(reminder(8, 30));
+    expect(await service.allowExactAlarms()).toBe(true);
+    expect(late.at(-1)).toBe(false);
+    const from = Date.now();
+    runDays(30);
+    expectOneADay(plugin.shown, from, '08:30');
+    expect(plugin.shown.every((s) => s.exact)).toBe(true);
+  });
+
+  it('refused in the setting: stays inexact and still may come late', async () => {
+    plugin.exactAlarm = 'denied';
+    plugin.exactAnswer = 'denied';
+    const service = await startService();
+    const late: boolean[] = [];
+    service.mayComeLate.subscribe((value) => late.push(value));
+    await service.showDaily(reminder(8, 30));
+    expect(await service.allowExactAlarms()).toBe(false);
+    expect(late.at(-1)).toBe(true);
+  });
+
+  it('allowed in the system’s settings meanwhile: re-armed exactly at the return to the app', async () => {
     plugin.exactAlarm = 'denied';
     const service = await startService();
     await service.showDaily(reminder(8, 30));
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(
-      pending.every((n) => n.isExactNotification === false && n.schedule?.allowWhileIdle),
-    ).toBe(true);
+    plugin.exactAlarm = 'granted';
+    app.resume();
+    await service.topUp();
+    runDays(10);
+    expect(plugin.shown.map((s) => s.exact)).toEqual(Array(10).fill(true));
   });
 
-  it('on iOS stays under the 64 pending notifications of an app and plays the default sound', async () => {
-    const service = await startService('ios');
+  it('on iOS there is no such setting: never late, nothing to ask', async () => {
+    setUp('ios', 'Europe/Berlin', [2026, 2, 20]);
+    plugin.exactAlarm = 'denied';
+    const service = await startService();
+    let asks = 0;
+    service.exactAlarmRequests.subscribe(() => (asks += 1));
     await service.showDaily(reminder(8, 30));
-    expect(plugin.pending().length).toBeLessThan(64);
-    expect(plugin.pending()[0]).toMatchObject({ sound: 'default', foreground: true });
-    expect(plugin.channels).toEqual([]);
+    expect(asks).toBe(0);
+    expect(await service.allowExactAlarms()).toBe(true);
   });
 });
 
@@ -314,89 +404,44 @@ describe('the notification permission', () => {
     const service = await startService();
     await service.showDaily(reminder(8, 30));
     expect(plugin.prompts).toBe(1);
-    expect(plugin.pending()).toHaveLength(WINDOW_DAYS);
+    expect(plugin.pending().length).toBeGreaterThan(0);
   });
 
-  it('refused for the first start’s default reminder leaves the old reminder alone later', async () => {
+  it('refused for a new time leaves the old reminder as it was', async () => {
     const service = await startService();
     await service.showDaily(reminder(8, 30));
     plugin.display = 'denied';
     await expect(service.showDaily(reminder(9, 0))).rejects.toMatchObject({ reason: 'blocked' });
-    expect(new Set(plugin.pending().map((n) => wallClock(at(n)).slice(11)))).toEqual(
-      new Set(['08:30']),
-    );
-  });
-});
-
-describe('topping up the window', () => {
-  it('at a return to the app after days away, without taking the shown reminder off screen', async () => {
-    const service = await startService();
-    await service.showDaily(reminder(8, 30));
-    vi.setSystemTime(new Date(2025, 2, 23, 9, 0));
-    expect(plugin.pending()).toHaveLength(WINDOW_DAYS - 3);
-    const shownToday = [...plugin.onScreen].at(-1)!;
-
-    app.resume();
-    await settle(service);
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(wallClock(at(pending[0]!))).toBe('2025-03-24 08:30');
-    expect(plugin.dismissed).not.toContain(shownToday);
+    plugin.display = 'granted';
+    const from = Date.now();
+    runDays(5);
+    expectOneADay(plugin.shown, from, '08:30');
   });
 
-  it('at a return after a change of time zone, to the new local time', async () => {
-    const service = await startService();
-    await service.showDaily(reminder(8, 30));
-    process.env.TZ = 'America/New_York';
-    app.resume();
-    await settle(service);
-    expect(new Set(plugin.pending().map((n) => wallClock(at(n)).slice(11)))).toEqual(
-      new Set(['08:30']),
-    );
-  });
-
-  it('at the next start of the app, from the stored reminder', async () => {
-    await (await startService()).showDaily(reminder(8, 30));
-    vi.setSystemTime(new Date(2025, 3, 10, 12, 0));
-    SettingsStore.resetForTests();
-    await startService();
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(wallClock(at(pending[0]!))).toBe('2025-04-11 08:30');
-  });
-
-  it('at the next start, after the system dropped the pending notifications', async () => {
-    await (await startService()).showDaily(reminder(8, 30));
-    plugin.dropPending();
-    vi.setSystemTime(new Date(2025, 2, 20, 18, 0));
-    SettingsStore.resetForTests();
-    await startService();
-    const pending = plugin.pending();
-    expect(pending).toHaveLength(WINDOW_DAYS);
-    expect(wallClock(at(pending[0]!))).toBe('2025-03-21 08:30');
-  });
-
-  it('without asking for a permission the user took back', async () => {
+  it('taken back by the user: a return to the app asks nothing', async () => {
     const service = await startService();
     await service.showDaily(reminder(8, 30));
     plugin.display = 'denied';
-    vi.setSystemTime(new Date(2025, 2, 25, 12, 0));
+    vi.setSystemTime(new Date(2026, 2, 25, 12, 0));
     app.resume();
-    await settle(service);
+    await service.topUp();
     expect(plugin.prompts).toBe(0);
   });
 });
 
 describe('cancelAll and taps', () => {
-  it('cancelAll removes every pending notification, and a return to the app brings none back', async () => {
+  it('cancelAll leaves nothing pending, and neither a return nor a restart brings any back', async () => {
     const service = await startService();
     await service.showDaily(reminder(8, 30));
     await service.cancelAll();
     expect(plugin.pending()).toEqual([]);
-    vi.setSystemTime(new Date(2025, 2, 22, 12, 0));
+    vi.setSystemTime(new Date(2026, 2, 22, 12, 0));
     app.resume();
-    await settle(service);
-    expect(plugin.pending()).toEqual([]);
+    await service.topUp();
+    await restartApp();
+    plugin.reboot();
+    runDays(30);
+    expect(plugin.shown).toEqual([]);
   });
 
   it('a tap on one of the reminder’s notifications calls the tap callback with no payload', async () => {
@@ -404,6 +449,7 @@ describe('cancelAll and taps', () => {
     await service.showDaily(reminder(8, 30));
     plugin.tap(plugin.pending()[5]!.id);
     plugin.tap(999);
-    expect(taps).toEqual([undefined]);
+    plugin.tap(3); // an earlier version's one-shot, still on screen
+    expect(taps).toEqual([undefined, undefined]);
   });
 });

@@ -6,20 +6,24 @@ import type {
   Channel,
   LocalNotificationSchema,
   PermissionStatus,
+  Schedule,
   ScheduleOptions,
   ScheduleResult,
   SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { BehaviorSubject, NEVER } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
-import { SettingsStore } from '../helpers/settings_store';
 import {
-  checkTimeOfDay,
-  nextOccurrences,
-  NotificationPermissionError,
-} from './notification_service';
+  isReminderId,
+  LEGACY_WINDOW_IDS,
+  planRequests,
+  requestKey,
+} from '../helpers/reminder_plan';
+import type { ArmedRequest } from '../helpers/reminder_plan';
+import { SettingsStore } from '../helpers/settings_store';
+import { checkTimeOfDay, NotificationPermissionError } from './notification_service';
 import type {
   DailyNotification,
   InAppReminder,
@@ -38,89 +42,45 @@ export interface LocalNotificationsBridge {
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
+  changeExactNotificationSetting(): Promise<SettingsPermissionStatus>;
   addListener(
     eventName: 'localNotificationActionPerformed',
     listener: (action: ActionPerformed) => void,
   ): Promise<PluginListenerHandle>;
 }
 
-/** The app's lifecycle: the window of reminders is topped up whenever the app comes back. */
+/** The app's lifecycle: the reminder's plan is checked whenever the app comes back. */
 export interface AppResumeBridge {
   addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
 }
 
-/**
- * Days ahead that are scheduled, one notification each. Repeating schedules drift or stop on
- * Android (inexact re-arming under Doze, wrong intervals), so each day gets its own exact
- * alarm; 30 stays well under iOS's 64 pending notifications of an app.
- */
-export const WINDOW_DAYS = 30;
-
-/** One more identifier than days, so the day just shown keeps its identifier out of the window. */
-const IDS_PER_REMINDER = WINDOW_DAYS + 1;
-
-/** Settings key of the reminder and the notifications planned for it. */
+/** Settings key of the reminder and the requests armed for it. */
 export const NATIVE_REMINDER_KEY = 'native_reminder';
 
-const MS_PER_DAY = 86_400_000;
+const PLAN_VERSION = 2;
 
-export interface PlannedShowing {
-  readonly id: number;
-  /** ms since the epoch */
-  readonly at: number;
-}
-
+/** What is armed, as last written: enough to tell what a new plan has to change. */
 interface StoredPlan {
+  readonly version: typeof PLAN_VERSION;
   readonly notification: DailyNotification;
-  readonly planned: readonly PlannedShowing[];
+  readonly requests: readonly ArmedRequest[];
+  /** Whether the requests were armed as exact alarms. */
+  readonly exact: boolean;
+  /** The time zone they were armed in: Android arms instants, so a new zone re-arms them. */
+  readonly zone: string;
+  readonly appVersion: string | undefined;
+  /** Requests left as they were to keep today's shown reminder on screen; re-armed later. */
+  readonly stale: readonly number[];
 }
 
-/** Days since 1970-01-01 of the local calendar day of `date`. */
-function localEpochDay(date: Date): number {
-  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY);
+/** A plan of an earlier version: a window of one-shot notifications. */
+interface LegacyPlan {
+  readonly notification: DailyNotification;
+  readonly planned: readonly { readonly id: number }[];
 }
 
-/**
- * The showings of the next `days` days after `now` at the reminder's local wall-clock time,
- * each computed for its own day (so a change to or from summer time keeps the clock time).
- * Identifiers are derived from the reminder's and rotate with the calendar day.
- */
-export function planWindow(
-  notification: DailyNotification,
-  now: Date,
-  days: number = WINDOW_DAYS,
-): PlannedShowing[] {
-  const base = notification.id * IDS_PER_REMINDER;
-  return nextOccurrences(notification.time, now, days, notification.time.second).map((at) => ({
-    id: base + (localEpochDay(at) % IDS_PER_REMINDER),
-    at: at.getTime(),
-  }));
-}
-
-/** Every identifier a reminder's showings can have. */
-export function reminderIds(reminderId: number): number[] {
-  const base = reminderId * IDS_PER_REMINDER;
-  return Array.from({ length: IDS_PER_REMINDER }, (_, slot) => base + slot);
-}
-
-/**
- * What to change to go from the showings planned before to the ones wanted now: the wanted
- * showings not already pending as they are, and the pending ones no longer wanted. Showings
- * already past are left alone, so a notification on screen is not taken away.
- */
-export function planChanges(
-  previous: readonly PlannedShowing[],
-  wanted: readonly PlannedShowing[],
-  now: Date,
-  sameContent: boolean,
-): { schedule: PlannedShowing[]; cancel: number[] } {
-  const pending = previous.filter((showing) => showing.at > now.getTime());
-  const kept = (showing: PlannedShowing) =>
-    sameContent && pending.some((p) => p.id === showing.id && p.at === showing.at);
-  const schedule = wanted.filter((showing) => !kept(showing));
-  const wantedIds = new Set(wanted.map((showing) => showing.id));
-  const cancel = pending.filter((p) => !wantedIds.has(p.id)).map((p) => p.id);
-  return { schedule, cancel };
+function currentZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 function sameNotification(a: DailyNotification, b: DailyNotification): boolean {
@@ -143,23 +103,31 @@ function blockedMessage(platform: 'android' | 'ios'): string {
 export interface NativeNotificationOptions {
   readonly plugin?: LocalNotificationsBridge;
   readonly app?: AppResumeBridge;
+  /** The app's version and build: a new one re-arms everything, once. */
+  readonly appVersion?: () => Promise<string>;
 }
 
 /**
- * The phones' reminder over the local-notifications plugin: a rolling window of one-shot
- * notifications at the exact local time, re-planned at every start and return to the app
- * (days passed, a change of time zone). Asks for the notification permission when a reminder
- * is scheduled; where exact alarms are not allowed, the alarms are inexact but still wake a
- * dozing phone.
+ * The phones' reminder over the local-notifications plugin. Android gets one yearly request per
+ * calendar date (each first armed as an exact alarm that wakes a dozing phone, then re-armed by
+ * the plugin a year on), iOS one daily calendar trigger; see `planRequests`. The plan is
+ * checked at every start and return to the app: a new time zone, exact alarms allowed since,
+ * or a new version of the app re-arms it. Asks for the notification permission when a
+ * reminder is scheduled, never on a return.
  */
 export class NativeNotificationService implements NotificationService {
   private readonly plugin: LocalNotificationsBridge;
   private readonly app: AppResumeBridge;
+  private readonly appVersion: () => Promise<string | undefined>;
   private onSelect: NotificationTapCallback | undefined;
   private started: Promise<void> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly late = new BehaviorSubject(false);
+  private readonly exactAsks = new Subject<void>();
   readonly inAppReminders: Observable<InAppReminder> = NEVER;
   readonly permissionHint: Observable<boolean> = new BehaviorSubject(false);
+  readonly mayComeLate: Observable<boolean> = this.late.asObservable();
+  readonly exactAlarmRequests: Observable<void> = this.exactAsks.asObservable();
 
   constructor(
     private readonly platform: 'android' | 'ios',
@@ -167,6 +135,16 @@ export class NativeNotificationService implements NotificationService {
   ) {
     this.plugin = options.plugin ?? LocalNotifications;
     this.app = options.app ?? App;
+    const version = options.appVersion;
+    this.appVersion = async () => {
+      if (version === undefined) return undefined;
+      try {
+        return await version();
+      } catch (error) {
+        log(`App version unknown to the reminder: ${String(error)}`);
+        return undefined;
+      }
+    };
   }
 
   initialize(
@@ -179,9 +157,8 @@ export class NativeNotificationService implements NotificationService {
   }
 
   private async start(): Promise<void> {
-    const ours = new Set(reminderIds(0));
     await this.plugin.addListener('localNotificationActionPerformed', (action) => {
-      if (ours.has(action.notification.id)) this.onSelect?.(undefined);
+      if (isReminderId(action.notification.id)) this.onSelect?.(undefined);
     });
     await this.app.addListener('resume', () => {
       void this.topUp();
@@ -189,18 +166,19 @@ export class NativeNotificationService implements NotificationService {
     await this.topUp();
   }
 
-  /** Re-plans the stored reminder's window; never asks for a permission. */
+  /** Re-arms what the stored plan needs now; never asks for a permission. */
   topUp(): Promise<void> {
     return this.serially(async () => {
-      const plan = await this.readPlan();
-      if (plan === undefined) return;
+      const stored = await this.readPlan();
+      if (stored === undefined) {
+        this.late.next(false);
+        return;
+      }
       if ((await this.plugin.checkPermissions()).display !== 'granted') {
         log('Reminder not topped up: notifications are not allowed');
         return;
       }
-      // Every showing is scheduled again: the system drops pending alarms without the plugin
-      // knowing (a force stop, exact alarms taken back), so the stored plan may claim some.
-      await this.apply(plan.notification, plan.planned, false);
+      await this.apply(stored.notification, stored, false);
     }).catch((error: unknown) => log(`Reminder could not be topped up: ${String(error)}`));
   }
 
@@ -209,9 +187,8 @@ export class NativeNotificationService implements NotificationService {
     return this.whenStarted(async () => {
       checkTimeOfDay(notification.time);
       await this.ensurePermission();
-      const plan = await this.readPlan();
-      const same = plan !== undefined && sameNotification(plan.notification, notification);
-      await this.apply(notification, plan?.planned ?? [], same);
+      const exact = await this.apply(notification, await this.readPlan(), true);
+      if (!exact) this.exactAsks.next();
     });
   }
 
@@ -219,7 +196,25 @@ export class NativeNotificationService implements NotificationService {
     return this.whenStarted(async () => {
       await this.plugin.cancelAll();
       await this.writePlan(undefined);
+      this.late.next(false);
     });
+  }
+
+  /**
+   * Opens the system's setting for exact alarms (Android 12 and later) and, when the reader
+   * allowed them, arms the reminder exactly. Resolves whether they are allowed now.
+   */
+  async allowExactAlarms(): Promise<boolean> {
+    if (this.platform !== 'android') return true;
+    let allowed: boolean;
+    try {
+      allowed = (await this.plugin.changeExactNotificationSetting()).exact_alarm === 'granted';
+    } catch (error) {
+      log(`The exact-alarm setting could not be opened: ${String(error)}`);
+      allowed = await this.exactAlarmsAllowed();
+    }
+    await this.topUp();
+    return allowed;
   }
 
   async requestPermissionFromGesture(): Promise<NotificationPermission> {
@@ -254,49 +249,85 @@ export class NativeNotificationService implements NotificationService {
   }
 
   /**
-   * Schedules the wanted showings before cancelling the leftovers, so a refused schedule
-   * leaves the previous reminder as it was.
+   * Arms what differs between the stored plan and the one wanted now, then cancels what is no
+   * longer wanted, so a refused schedule leaves the previous reminder as it was. Resolves
+   * whether the alarms are exact.
    */
   private async apply(
     notification: DailyNotification,
-    previous: readonly PlannedShowing[],
-    sameContent: boolean,
-  ): Promise<void> {
+    previous: StoredPlan | LegacyPlan | undefined,
+    byReader: boolean,
+  ): Promise<boolean> {
     const now = new Date();
-    const wanted = planWindow(notification, now);
-    const { schedule, cancel } = planChanges(previous, wanted, now, sameContent);
+    const exact = await this.exactAlarmsAllowed();
+    const zone = currentZone();
+    const appVersion = await this.appVersion();
+    const wanted = planRequests(this.platform, notification.time, now);
+    const current = previous !== undefined && 'version' in previous ? previous : undefined;
+    const everything =
+      current === undefined ||
+      !sameNotification(current.notification, notification) ||
+      current.exact !== exact ||
+      current.zone !== zone ||
+      current.appVersion !== appVersion;
+    const armed = new Map(current?.requests.map((r) => [r.id, requestKey(r)]));
+    const stale = new Set(current?.stale ?? []);
+    const needed = wanted.filter(
+      (r) => everything || stale.has(r.id) || armed.get(r.id) !== requestKey(r),
+    );
+    // Re-arming a request takes its shown notification off the screen; today's reminder stays
+    // unless the reader changed it, and is re-armed at a later start.
+    const kept = byReader ? [] : needed.filter((r) => shownToday(r, notification, now));
+    const schedule = needed.filter((r) => !kept.includes(r));
     if (schedule.length > 0) {
-      const exact = await this.exactAlarmsAllowed();
       if (!exact) log('Exact alarms are not allowed: the reminder may come a little late');
       if (this.platform === 'android') await this.plugin.createChannel(channelOf(notification));
       const result = await this.plugin.schedule({
-        notifications: schedule.map((showing) => this.schema(notification, showing, exact)),
+        notifications: schedule.map((r) => this.schema(notification, r, exact)),
       });
       if (result.warning) log(`Reminder scheduled with a warning: ${result.warning.message}`);
     }
-    if (cancel.length > 0) {
-      await this.plugin.cancel({ notifications: cancel.map((id) => ({ id })) });
+    const wantedIds = new Set(wanted.map((r) => r.id));
+    const leftovers =
+      previous === undefined
+        ? []
+        : 'version' in previous
+          ? previous.requests.map((r) => r.id).filter((id) => !wantedIds.has(id))
+          : LEGACY_WINDOW_IDS.filter((id) => !wantedIds.has(id));
+    if (leftovers.length > 0) {
+      await this.plugin.cancel({ notifications: leftovers.map((id) => ({ id })) });
     }
-    await this.writePlan({ notification, planned: wanted });
+    await this.writePlan({
+      version: PLAN_VERSION,
+      notification,
+      requests: wanted,
+      exact,
+      zone,
+      appVersion,
+      stale: kept.map((r) => r.id),
+    });
+    this.late.next(!exact);
+    return exact;
   }
 
   private schema(
     notification: DailyNotification,
-    showing: PlannedShowing,
+    request: ArmedRequest,
     exact: boolean,
   ): LocalNotificationSchema {
     const android = notification.android;
     return {
-      id: showing.id,
+      id: request.id,
       title: notification.title,
       body: notification.body,
-      schedule: { at: new Date(showing.at), allowWhileIdle: true },
+      schedule: scheduleOf(request, notification),
       channelId: android.channelId,
       smallIcon: android.smallIcon,
       iconColor: argbToHex(android.color),
       autoCancel: android.autoCancel,
       // High priority on Android (heads-up); on iOS, shown with sound and badge while in front.
       foreground: android.priority >= 1,
+      // Asked for while not allowed, the plugin would open the system's setting on its own.
       isExactNotification: exact,
       // iOS plays no sound without a name; a name it cannot find plays the default sound.
       ...(this.platform === 'ios' ? { sound: 'default' } : {}),
@@ -316,13 +347,14 @@ export class NativeNotificationService implements NotificationService {
     return run;
   }
 
-  private async readPlan(): Promise<StoredPlan | undefined> {
+  private async readPlan(): Promise<StoredPlan | LegacyPlan | undefined> {
     const text = (await SettingsStore.getInstance()).getString(NATIVE_REMINDER_KEY);
     if (text === undefined) return undefined;
     try {
-      const plan = JSON.parse(text) as StoredPlan;
+      const plan = JSON.parse(text) as StoredPlan | LegacyPlan;
       checkTimeOfDay(plan.notification.time);
-      if (!Array.isArray(plan.planned)) throw new Error('no planned showings');
+      const list = 'version' in plan ? plan.requests : plan.planned;
+      if (!Array.isArray(list)) throw new Error('no requests');
       return plan;
     } catch (error) {
       log(`Stored reminder unreadable, ignored: ${String(error)}`);
@@ -335,6 +367,35 @@ export class NativeNotificationService implements NotificationService {
       await SettingsStore.getInstance()
     ).setString(NATIVE_REMINDER_KEY, plan && JSON.stringify(plan));
     if (!saved) log('The reminder plan was not saved; it is planned again at the next start');
+  }
+}
+
+/** Whether `request` is the one that showed today's reminder, already on screen. */
+function shownToday(request: ArmedRequest, notification: DailyNotification, now: Date): boolean {
+  if (request.kind !== 'yearly') return false;
+  if (request.month !== now.getMonth() + 1 || request.day !== now.getDate()) return false;
+  const { hour, minute, second } = notification.time;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second);
+  return today.getTime() <= now.getTime();
+}
+
+/**
+ * The plugin's schedule of a request. Android's `on` takes the month as its calendar does,
+ * from 0; iOS's from 1. Seconds are always given: left out, the plugin keeps the seconds of
+ * the moment it computed the alarm.
+ */
+function scheduleOf(request: ArmedRequest, notification: DailyNotification): Schedule {
+  const { hour, minute, second } = notification.time;
+  switch (request.kind) {
+    case 'once':
+      return { at: new Date(request.at), allowWhileIdle: true };
+    case 'yearly':
+      return {
+        on: { month: request.month - 1, day: request.day, hour, minute, second },
+        allowWhileIdle: true,
+      };
+    case 'daily':
+      return { on: { hour, minute, second }, allowWhileIdle: true };
   }
 }
 

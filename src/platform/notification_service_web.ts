@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
 import { SettingsStore } from '../helpers/settings_store';
@@ -175,6 +175,9 @@ export class WebNotificationService implements NotificationService {
   private readonly hint = new BehaviorSubject(false);
   readonly inAppReminders: Observable<InAppReminder> = this.reminders.asObservable();
   readonly permissionHint: Observable<boolean> = this.hint.asObservable();
+  /** The browser's timers are the page's own: there is no exact-alarm setting to allow. */
+  readonly mayComeLate: Observable<boolean> = new BehaviorSubject(false);
+  readonly exactAlarmRequests: Observable<void> = NEVER;
   private onSelect: NotificationTapCallback | undefined;
   private started: Promise<void> | undefined;
   private channel: BroadcastChannel | undefined;
@@ -227,6 +230,10 @@ export class WebNotificationService implements NotificationService {
     this.scheduler.set(undefined);
     this.channel?.postMessage(null);
     this.updateHint();
+  }
+
+  allowExactAlarms(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   requestPermissionFromGesture(): Promise<NotificationPermission> {

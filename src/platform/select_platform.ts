@@ -42,7 +42,14 @@ export function selectPlatform(): DevicePlatform {
     useShellServices(new NativeShellServices());
     // Android's system back leaves the app from the home screen; iOS has no back action.
     if (platform === 'android') useBackAction(new NativeBackAction());
-    useNotificationService(new NativeNotificationService(platform as 'android' | 'ios'));
+    useNotificationService(
+      new NativeNotificationService(platform as 'android' | 'ios', {
+        appVersion: async () => {
+          const info = await App.getInfo();
+          return `${info.version}+${info.build}`;
+        },
+      }),
+    );
     useShareService(new NativeShareService());
     useFileTransfer(new NativeFileTransfer());
     useStoreReview(new NativeStoreReview(platform as 'android' | 'ios'));
