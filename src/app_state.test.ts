@@ -188,6 +188,46 @@ describe('the first start and later starts', () => {
     expect(settings.getString('first_start_date')).toBe('2026-04-10');
   });
 
+  it.each([
+    ['killed over the logo', {}],
+    ['whose language file failed', { language_code: '"ja"' }],
+  ])(
+    'after a first start %s, a later start with no reminder state makes the 08:30 reminder, once',
+    async (_case, extra: Record<string, string>) => {
+      keyValues = new InMemoryKeyValueStore({ first_run: 'false', initial_day: '42', ...extra });
+      useKeyValueStore(keyValues);
+      const first = await start();
+      first.state.onRevealed();
+      await drawFrames(first.host);
+      expect(notifications.pending().map((n) => n.time)).toEqual([
+        { hour: 8, minute: 30, second: 0 },
+      ]);
+      const settings = await SettingsStore.getInstance();
+      expect(settings.getBool('notification_enabled')).toBe(true);
+      notifications.operations.length = 0;
+      const second = await start();
+      second.state.onRevealed();
+      await drawFrames(second.host);
+      expect(notifications.operations).toEqual([]);
+    },
+  );
+
+  it('a later start after the default reminder was refused leaves it off', async () => {
+    keyValues = new InMemoryKeyValueStore({ first_run: 'false', initial_day: '42' });
+    useKeyValueStore(keyValues);
+    notifications.refuse();
+    const first = await start();
+    first.state.onRevealed();
+    await drawFrames(first.host);
+    const settings = await SettingsStore.getInstance();
+    expect(settings.getBool('notification_enabled')).toBe(false);
+    notifications.allow();
+    const second = await start();
+    second.state.onRevealed();
+    await drawFrames(second.host);
+    expect(notifications.pending()).toEqual([]);
+  });
+
   it('keeps the first start date once it is stored', async () => {
     keyValues = new InMemoryKeyValueStore({
       first_run: 'false',

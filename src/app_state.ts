@@ -11,7 +11,12 @@ import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './helpe
 import { log } from './helpers/log';
 import { NotificationManager } from './helpers/notification_manager';
 import { createRateMyApp, type RateMyApp } from './helpers/rate_my_app';
-import { FIRST_RUN_KEY, FIRST_START_DATE_KEY, INITIAL_DAY_KEY } from './helpers/settings_keys';
+import {
+  FIRST_RUN_KEY,
+  FIRST_START_DATE_KEY,
+  INITIAL_DAY_KEY,
+  NOTIFICATION_ENABLED_KEY,
+} from './helpers/settings_keys';
 import { localDateKey } from './helpers/local_date';
 import { SettingsStore } from './helpers/settings_store';
 import {
@@ -21,6 +26,7 @@ import {
   type StartupAd,
 } from './platform/ad_service';
 import { appInfoService, type AppInfo } from './platform/app_info';
+import { NotificationPermissionError } from './platform/notification_service';
 import { shellServices } from './platform/shell_services';
 
 /** What the root state needs from the screen it lives in. */
@@ -115,6 +121,11 @@ export class MyAppState {
       await this.setInitialDay();
       await this.setDefaultNotification();
       void this.preferences.setBool(FIRST_RUN_KEY, false);
+    } else if (this.preferences.getBool(NOTIFICATION_ENABLED_KEY) === undefined) {
+      // The first start ended (killed over the logo, a failed step) before its reminder was
+      // made: no reminder state was ever stored, so the default is made now, once.
+      log('first start left no reminder; setting the default now');
+      await this.setDefaultNotification();
     }
     await this.setFirstStartDate();
 
@@ -200,6 +211,10 @@ export class MyAppState {
           await scheduled;
         } catch (error) {
           log(`Default reminder not scheduled: ${String(error)}`);
+          // Refused by the reader: kept as off, so a later start does not make it again.
+          if (error instanceof NotificationPermissionError) {
+            await this.notificationManager!.cancelAll().catch(() => undefined);
+          }
         }
       }),
     );
