@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { reminderTexts } from '../src/screens/reminder_texts';
 import { launchBrowser, ROOT, serveBuild, type Served } from './harness';
 
 /** The built app served on localhost and one Chromium, for every test of the calling file. */
@@ -55,12 +56,18 @@ function openPicker(page: Page): Locator {
 }
 
 /** The visible time picker, its wheels set to a time by tapping their items. */
-export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+export async function pickTime(
+  page: Page,
+  hour: string,
+  minute: string,
+  code = 'en',
+): Promise<void> {
   const picker = openPicker(page);
   await picker.locator('ion-picker-column-option.option-active').first().waitFor();
+  const wheels = reminderTexts(code);
   for (const [column, value] of [
-    ['Select an hour', hour],
-    ['Select a minute', minute],
+    [wheels.hourWheel, hour],
+    [wheels.minuteWheel, minute],
   ] as const) {
     await picker
       .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)

@@ -20,6 +20,7 @@ import { toolkitTexts } from './helpers/toolkit_texts';
 import { adService } from './platform/ad_service';
 import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
+import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
 import { sqliteEngine } from './platform/sqlite';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { useRatingDialogPresenter as chooseRatingDialogPresenter } from './helpers/rate_my_app';
@@ -106,6 +107,7 @@ export function MyApp(): ReactElement {
       >
         <IonApp>
           <AppRoutes />
+          <ExactAlarmPrompt />
         </IonApp>
       </LocaleRoot>
     </AppObjectsContext.Provider>

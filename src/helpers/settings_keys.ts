@@ -32,3 +32,6 @@ export const DO_NOT_OPEN_AGAIN = 'doNotOpenAgain';
 
 /** boolean; the rating prompt is not to open again. */
 export const RATE_MY_APP_DO_NOT_OPEN_AGAIN_KEY = RATE_MY_APP_PREFIX + DO_NOT_OPEN_AGAIN;
+
+/** boolean; the reader has seen the explanation of exact alarms (shown once). */
+export const EXACT_ALARMS_EXPLAINED_KEY = 'exact_alarms_explained';

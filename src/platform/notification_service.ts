@@ -76,6 +76,8 @@ export interface InAppReminder {
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt';
 
+export type PermissionHint = 'none' | 'ask' | 'blocked';
+
 /**
  * The user refused notifications (`refused`), or refused them before so that the system no
  * longer asks (`blocked`): then the message says where to allow them.
@@ -110,8 +112,12 @@ export interface NotificationService {
   requestPermissionFromGesture(): Promise<NotificationPermission>;
   /** Reminders due while the app is open but the system may not show them (no permission). */
   readonly inAppReminders: Observable<InAppReminder>;
-  /** True while a reminder is set that the system may not show: a quiet hint belongs beside it. */
-  readonly permissionHint: Observable<boolean>;
+  /**
+   * While a reminder is set that the system may not show, why: the browser was never asked
+   * (`ask`: a tap on the bell or the switch will ask) or notifications are refused (`blocked`).
+   * A quiet hint belongs beside the reminder then.
+   */
+  readonly permissionHint: Observable<PermissionHint>;
   /**
    * True while the reminder is on but the system may deliver it late (Android 12 and later
    * with exact alarms not allowed): a quiet line with the way to allow them belongs beside it.
@@ -187,8 +193,8 @@ export class InMemoryNotificationService implements NotificationService {
   /** Every schedule and cancel the service accepted, in order. */
   readonly operations: string[] = [];
   readonly inAppReminders: Observable<InAppReminder> = NEVER;
-  private readonly hint = new BehaviorSubject(false);
-  readonly permissionHint: Observable<boolean> = this.hint;
+  private readonly hint = new BehaviorSubject<PermissionHint>('none');
+  readonly permissionHint: Observable<PermissionHint> = this.hint;
   private exactAllowed = true;
   private readonly late = new BehaviorSubject(false);
   readonly mayComeLate: Observable<boolean> = this.late;

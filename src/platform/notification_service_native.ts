@@ -31,6 +31,7 @@ import type {
   NotificationPermission,
   NotificationService,
   NotificationTapCallback,
+  PermissionHint,
 } from './notification_service';
 
 /** The part of the local-notifications plugin this service calls. */
@@ -125,7 +126,7 @@ export class NativeNotificationService implements NotificationService {
   private readonly late = new BehaviorSubject(false);
   private readonly exactAsks = new Subject<void>();
   readonly inAppReminders: Observable<InAppReminder> = NEVER;
-  readonly permissionHint: Observable<boolean> = new BehaviorSubject(false);
+  readonly permissionHint: Observable<PermissionHint> = new BehaviorSubject<PermissionHint>('none');
   readonly mayComeLate: Observable<boolean> = this.late.asObservable();
   readonly exactAlarmRequests: Observable<void> = this.exactAsks.asObservable();
 

@@ -10,6 +10,7 @@ import type {
   NotificationPermission,
   NotificationService,
   NotificationTapCallback,
+  PermissionHint,
 } from './notification_service';
 
 /** Settings key of the web reminder: its text, time, and which day it was last shown. */
@@ -172,9 +173,9 @@ export class WebNotificationService implements NotificationService {
     (reminder) => void this.persist(reminder),
   );
   private readonly reminders = new Subject<InAppReminder>();
-  private readonly hint = new BehaviorSubject(false);
+  private readonly hint = new BehaviorSubject<PermissionHint>('none');
   readonly inAppReminders: Observable<InAppReminder> = this.reminders.asObservable();
-  readonly permissionHint: Observable<boolean> = this.hint.asObservable();
+  readonly permissionHint: Observable<PermissionHint> = this.hint.asObservable();
   /** The browser's timers are the page's own: there is no exact-alarm setting to allow. */
   readonly mayComeLate: Observable<boolean> = new BehaviorSubject(false);
   readonly exactAlarmRequests: Observable<void> = NEVER;
@@ -261,7 +262,14 @@ export class WebNotificationService implements NotificationService {
   }
 
   private updateHint(): void {
-    this.hint.next(this.scheduler.current !== undefined && browserPermission() !== 'granted');
+    const permission = browserPermission();
+    this.hint.next(
+      this.scheduler.current === undefined || permission === 'granted'
+        ? 'none'
+        : permission === 'prompt'
+          ? 'ask'
+          : 'blocked',
+    );
   }
 
   private listen(): void {

@@ -38,6 +38,8 @@ export function useReminderBell(
     void presentAlert({
       message: translated(localizations, 'set_notification_message'),
       cssClass: 'reminder-dialog',
+      // The dialog has no heading of its own; screen readers name it after the reminder.
+      htmlAttributes: { 'aria-label': translated(localizations, 'notification_title') },
       mode: devicePlatform() === 'ios' ? 'ios' : 'md',
       buttons: [
         { text: translated(localizations, 'disable'), role: 'disable' },

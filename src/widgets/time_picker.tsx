@@ -4,6 +4,8 @@ import { useRef } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { TimeOfDay } from '../helpers/notification_manager';
 import { toolkitTexts } from '../helpers/toolkit_texts';
+import { reminderTexts } from '../screens/reminder_texts';
+import type { ReminderTexts } from '../screens/reminder_texts';
 import {
   pickerValue,
   timeLocaleTag,
@@ -27,6 +29,20 @@ export interface TimePickerProps {
   readonly onCancel: () => void;
 }
 
+/** The wheels' labels that Ionic writes in English, by the label it gives them. */
+function labelWheels(modal: HTMLElement, texts: ReminderTexts): void {
+  const names: Readonly<Record<string, string>> = {
+    'Select an hour': texts.hourWheel,
+    'Select a minute': texts.minuteWheel,
+    'Select a day period': texts.dayPeriodWheel,
+  };
+  const root = modal.querySelector('ion-datetime')?.shadowRoot;
+  root?.querySelectorAll('ion-picker-column').forEach((column) => {
+    const name = names[column.getAttribute('aria-label') ?? ''];
+    if (name !== undefined) column.setAttribute('aria-label', name);
+  });
+}
+
 /** The locale tag the app's times are written in, from the app's language and the device. */
 export function timeLocale(localizations: AppLocalizations): string {
   return timeLocaleTag(
@@ -42,6 +58,7 @@ export function timeLocale(localizations: AppLocalizations): string {
 export function TimePicker(props: TimePickerProps) {
   const { isOpen, initialTime, localizations, title, onConfirm, onCancel } = props;
   const texts = toolkitTexts(localizations.locale.languageCode);
+  const wheels = reminderTexts(localizations.locale.languageCode);
   const locale = timeLocale(localizations);
   // The wheels report only what the user turns; the time shown at opening is the start value.
   const chosen = useRef<TimeOfDay>(initialTime);
@@ -61,6 +78,7 @@ export function TimePicker(props: TimePickerProps) {
         chosen.current = initialTime;
         settled.current = false;
       }}
+      onDidPresent={(event) => labelWheels(event.target as HTMLElement, wheels)}
       onDidDismiss={() => {
         if (!settled.current) {
           settled.current = true;

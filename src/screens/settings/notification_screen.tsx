@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
 import type { ToggleChangeEventDetail } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -11,6 +11,7 @@ import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
 import { cancelReminder, scheduleReminderFromTap } from '../reminder_actions';
+import { reminderTexts } from '../reminder_texts';
 import { screenTexts, translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
 import { useReminderReport } from '../use_reminder_report';
@@ -43,10 +44,15 @@ function NotificationBody() {
   const settings = ReactiveSettings.instance();
   const enabledValues = useMemo(() => settings.observeBool(NOTIFICATION_ENABLED_KEY), [settings]);
   const timeValues = useMemo(() => settings.observeInt(NOTIFICATION_TIME_KEY), [settings]);
-  const hints = useMemo(() => notificationService().permissionHint, []);
+  const service = notificationService();
+  const hints = useMemo(() => service.permissionHint, [service]);
+  const lateness = useMemo(() => service.mayComeLate, [service]);
   const enabled = useStream(enabledValues, UNREAD);
   const stored = useStream(timeValues, UNREAD);
-  const hint = useStream(hints, false);
+  const hint = useStream(hints, 'none');
+  const late = useStream(lateness, false);
+  const code = localizations.locale.languageCode;
+  const texts = reminderTexts(code);
 
   const on = enabled === true;
   const time = reminderTimeOf(stored === UNREAD ? undefined : stored);
@@ -83,13 +89,19 @@ function NotificationBody() {
       <IonContent className="settings-content">
         <IonList className="settings-list" lines="none">
           <IonItem className="reminder-row" lines="none">
-            <button
-              type="button"
-              className={on ? 'reminder-row__time' : 'reminder-row__time reminder-row__time--off'}
-              onClick={() => setPickerOpen(true)}
-            >
-              {shown}
-            </button>
+            <div className="reminder-row__when">
+              <span className="reminder-row__label" id="reminder-time-label">
+                {texts.timeLabel}
+              </span>
+              <button
+                type="button"
+                className={on ? 'reminder-row__time' : 'reminder-row__time reminder-row__time--off'}
+                aria-describedby="reminder-time-label"
+                onClick={() => setPickerOpen(true)}
+              >
+                {shown}
+              </button>
+            </div>
             <IonToggle
               slot="end"
               className="reminder-row__switch"
@@ -99,10 +111,26 @@ function NotificationBody() {
             />
           </IonItem>
         </IonList>
-        {hint && on && (
+        {hint !== 'none' && on && (
           <p className="reminder-hint">
-            {screenTexts(localizations.locale.languageCode).permissionHint}
+            {hint === 'ask' ? texts.askHint : screenTexts(code).permissionHint}
           </p>
+        )}
+        {late && on && (
+          <div className="reminder-late">
+            <p className="reminder-hint">{texts.mayComeLate}</p>
+            <IonButton
+              fill="clear"
+              className="reminder-late__allow"
+              onClick={() => {
+                service
+                  .allowExactAlarms()
+                  .catch((error: unknown) => log(`Exact alarms not allowed: ${String(error)}`));
+              }}
+            >
+              {texts.allow}
+            </IonButton>
+          </div>
         )}
       </IonContent>
       <TimePicker
