@@ -19,6 +19,7 @@ export interface Shown {
   readonly id: number;
   readonly at: number;
   readonly body: string;
+  readonly largeBody: string | undefined;
   /** Whether the alarm that showed it was exact. */
   readonly exact: boolean;
 }
@@ -61,10 +62,13 @@ export function androidNextTrigger(on: ScheduleOn, now: number): number {
   return next.getTime();
 }
 
-/** iOS's next match of a calendar trigger with hour, minute and second, on the local clock. */
+/**
+ * iOS's next match of a calendar trigger (hour, minute, second, and optionally month from 1 and
+ * year) after `after`, on the local clock; never, once a given year is over.
+ */
 function iosNextMatch(on: ScheduleOn, after: number): number {
   const base = new Date(after);
-  for (let offset = 0; ; offset += 1) {
+  for (let offset = 0; offset < 800; offset += 1) {
     const candidate = new Date(
       base.getFullYear(),
       base.getMonth(),
@@ -73,8 +77,12 @@ function iosNextMatch(on: ScheduleOn, after: number): number {
       on.minute ?? 0,
       on.second ?? 0,
     );
-    if (candidate.getTime() > after) return candidate.getTime();
+    if (candidate.getTime() <= after) continue;
+    if (on.month !== undefined && candidate.getMonth() + 1 !== on.month) continue;
+    if (on.year !== undefined && candidate.getFullYear() !== on.year) continue;
+    return candidate.getTime();
   }
+  return Number.POSITIVE_INFINITY;
 }
 
 /**
@@ -123,7 +131,7 @@ export class FakeLocalNotifications implements LocalNotificationsBridge {
   runUntil(end: number, setClock: (time: number) => void): void {
     for (;;) {
       const due = this.pending()[0];
-      if (due === undefined || due.at > end) break;
+      if (due === undefined || !Number.isFinite(due.at) || due.at > end) break;
       setClock(due.at);
       this.deliver(due.id, due.at);
     }
@@ -132,7 +140,13 @@ export class FakeLocalNotifications implements LocalNotificationsBridge {
 
   private deliver(id: number, at: number): void {
     const armed = this.armed.get(id)!;
-    this.shown.push({ id, at, body: armed.schema.body, exact: armed.exact });
+    this.shown.push({
+      id,
+      at,
+      body: armed.schema.body,
+      largeBody: armed.schema.largeBody,
+      exact: armed.exact,
+    });
     this.onScreen.add(id);
     const on = armed.schema.schedule?.on;
     if (on === undefined) {

@@ -55,11 +55,26 @@ export interface NotificationInitSettings {
   };
 }
 
+/** A day's own words: a short line, and the whole text where the platform has room. */
+export interface DayText {
+  readonly body: string;
+  readonly largeBody: string;
+}
+
+/** The local calendar day of `date` as "MM-DD", the key of a day's words. */
+export function monthDayKey(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 /** A notification shown every day at `time`, until it is cancelled or replaced. */
 export interface DailyNotification {
   readonly id: number;
   readonly title: string;
+  /** The text of a day without words of its own. */
   readonly body: string;
+  /** The day's own words by "MM-DD", where a platform can give each day its own text. */
+  readonly days?: Readonly<Record<string, DayText>>;
   readonly time: DailyTime;
   readonly android: AndroidNotificationDetails;
   readonly ios: IosNotificationDetails;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { ANDROID_REMINDER_DETAILS, REMINDER_INIT_SETTINGS } from '../helpers/notification_manager';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore, useKeyValueStore } from './key_value_store';
-import { NotificationPermissionError } from './notification_service';
+import { monthDayKey, NotificationPermissionError } from './notification_service';
 import type { DailyNotification } from './notification_service';
 import { FakeApp, FakeLocalNotifications } from './local_notifications_double';
 import type { Shown } from './local_notifications_double';
@@ -451,5 +451,84 @@ describe('cancelAll and taps', () => {
     plugin.tap(999);
     plugin.tap(3); // an earlier version's one-shot, still on screen
     expect(taps).toEqual([undefined, undefined]);
+  });
+});
+
+/** A reminder whose every day has words of its own: "words MM-DD", and "all of MM-DD". */
+function withWords(notification: DailyNotification): DailyNotification {
+  const days: Record<string, { body: string; largeBody: string }> = {};
+  for (let day = 0; day < 366; day += 1) {
+    const key = monthDayKey(new Date(2028, 0, 1 + day));
+    days[key] = { body: `words ${key}`, largeBody: `all of ${key}` };
+  }
+  return { ...notification, days };
+}
+
+const keyOf = (time: number) => monthDayKey(new Date(time));
+
+describe('the day’s words', () => {
+  it('on Android every day of a year and more shows its own words, the whole text opened out', async () => {
+    setUp('android', 'Europe/Berlin', [2026, 9, 1]);
+    const service = await startService();
+    await service.showDaily(withWords(reminder(7, 0)));
+    const from = Date.now();
+    runDays(400);
+    expectOneADay(plugin.shown, from, '07:00');
+    for (const showing of plugin.shown) {
+      expect(showing.body).toBe(`words ${keyOf(showing.at)}`);
+      expect(showing.largeBody).toBe(`all of ${keyOf(showing.at)}`);
+    }
+  });
+
+  it.each([
+    ['late in a month', [2026, 0, 25]],
+    ['at a turn of the year', [2026, 11, 20]],
+    ['across the spring change', [2026, 2, 20]],
+  ] as const)(
+    'on iOS, started %s: the window’s days carry their words, then one a day for over a year',
+    async (_case, start) => {
+      setUp('ios', 'Europe/Berlin', [...start]);
+      const service = await startService();
+      await service.showDaily(withWords(reminder(7, 0)));
+      expect(plugin.pending().length).toBeLessThanOrEqual(64);
+      const from = Date.now();
+      runDays(420);
+      expectOneADay(plugin.shown, from, '07:00');
+      const worded = plugin.shown.filter((s) => s.body.startsWith('words'));
+      expect(worded.length).toBeGreaterThanOrEqual(14);
+      expect(worded.every((s) => s.body === `words ${keyOf(s.at)}`)).toBe(true);
+      // The days after the window carry the reminder's sentence.
+      expect(plugin.shown.at(-1)!.body).toBe('Time for today’s teaching');
+    },
+  );
+
+  it('on iOS a return days later moves the window on: no duplicate, no gap, under 64', async () => {
+    setUp('ios', 'Europe/Berlin', [2026, 4, 3]);
+    const service = await startService();
+    await service.showDaily(withWords(reminder(7, 0)));
+    const from = Date.now();
+    runDays(20);
+    app.resume();
+    await service.topUp();
+    expect(plugin.pending().length).toBeLessThanOrEqual(64);
+    runDays(60);
+    expectOneADay(plugin.shown, from, '07:00');
+    const afterReturn = plugin.shown.filter((s) => s.at > from + 20 * 86_400_000).slice(0, 14);
+    expect(afterReturn.every((s) => s.body === `words ${keyOf(s.at)}`)).toBe(true);
+  });
+
+  it('turned off again, the plain reminder takes the place of every worded one', async () => {
+    for (const platform of ['android', 'ios'] as const) {
+      setUp(platform, 'Europe/Berlin', [2026, 4, 3]);
+      const service = await startService();
+      await service.showDaily(withWords(reminder(7, 0)));
+      await service.showDaily(reminder(7, 0));
+      const from = Date.now();
+      runDays(40);
+      expectOneADay(plugin.shown, from, '07:00');
+      expect(new Set(plugin.shown.map((s) => s.body))).toEqual(
+        new Set(['Time for today’s teaching']),
+      );
+    }
   });
 });

@@ -23,9 +23,10 @@ import {
 } from '../helpers/reminder_plan';
 import type { ArmedRequest } from '../helpers/reminder_plan';
 import { SettingsStore } from '../helpers/settings_store';
-import { checkTimeOfDay, NotificationPermissionError } from './notification_service';
+import { checkTimeOfDay, monthDayKey, NotificationPermissionError } from './notification_service';
 import type {
   DailyNotification,
+  DayText,
   InAppReminder,
   NotificationInitSettings,
   NotificationPermission,
@@ -263,7 +264,12 @@ export class NativeNotificationService implements NotificationService {
     const exact = await this.exactAlarmsAllowed();
     const zone = currentZone();
     const appVersion = await this.appVersion();
-    const wanted = planRequests(this.platform, notification.time, now);
+    const wanted = planRequests(
+      this.platform,
+      notification.time,
+      now,
+      notification.days !== undefined,
+    );
     const current = previous !== undefined && 'version' in previous ? previous : undefined;
     const everything =
       current === undefined ||
@@ -317,10 +323,13 @@ export class NativeNotificationService implements NotificationService {
     exact: boolean,
   ): LocalNotificationSchema {
     const android = notification.android;
+    const words = wordsOf(request, notification);
     return {
       id: request.id,
       title: notification.title,
-      body: notification.body,
+      body: words?.body ?? notification.body,
+      // The whole teaching when the notification is opened out (Android; iOS shows the body).
+      ...(words === undefined || this.platform !== 'android' ? {} : { largeBody: words.largeBody }),
       schedule: scheduleOf(request, notification),
       channelId: android.channelId,
       smallIcon: android.smallIcon,
@@ -397,6 +406,32 @@ function scheduleOf(request: ArmedRequest, notification: DailyNotification): Sch
       };
     case 'daily':
       return { on: { hour, minute, second }, allowWhileIdle: true };
+    case 'monthly':
+      return {
+        on: {
+          ...(request.year === undefined ? {} : { year: request.year }),
+          month: request.month,
+          hour,
+          minute,
+          second,
+        },
+        allowWhileIdle: true,
+      };
+  }
+}
+
+/** The words of the day `request` shows, where it shows one day's (a month trigger does not). */
+function wordsOf(request: ArmedRequest, notification: DailyNotification): DayText | undefined {
+  const days = notification.days;
+  if (days === undefined) return undefined;
+  switch (request.kind) {
+    case 'yearly':
+      return days[monthDayKey(new Date(2000, request.month - 1, request.day))];
+    case 'once':
+      return days[monthDayKey(new Date(request.at))];
+    case 'daily':
+    case 'monthly':
+      return undefined;
   }
 }
 
