@@ -84,11 +84,11 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
   fr: {
     exactTitle: 'Rappel à l’heure',
     exactMessage:
-      'Android ne permet pas encore à Dawnleaf de régler des alarmes exactes : ton rappel quotidien peut donc arriver en retard. Autorise « Alarmes et rappels » pour Dawnleaf pour le recevoir à la minute choisie.',
+      'Android ne permet pas encore à Dawnleaf de régler des alarmes exactes : ton rappel quotidien peut donc arriver en retard. Autorise « Alarmes et rappels » pour Dawnleaf pour le recevoir à la minute choisie.',
     allow: 'Autoriser',
     notNow: 'Pas maintenant',
     mayComeLate:
-      'Le rappel peut arriver en retard : les alarmes exactes sont désactivées pour Dawnleaf (Paramètres › Applications › Dawnleaf › Alarmes et rappels).',
+      'Le rappel peut arriver en retard : les alarmes exactes sont désactivées pour Dawnleaf (Paramètres › Applications › Dawnleaf › Alarmes et rappels).',
     timeLabel: 'Me rappeler chaque jour à',
     askHint:
       'Les notifications ne sont pas encore autorisées. Touche la cloche sur l’écran d’accueil et ton navigateur te le demandera.',
