@@ -115,7 +115,9 @@ export function repeatedSentences(table: TableSource): Map<string, number[]> {
 export const ENGLISH_SHAPES = {
   /** A colon or dash followed by three comma-separated examples. */
   listOfThree: (text: string) =>
-    /[:—–] *[^.:;—–]+?, [^.:;—–]+?,? (and |or )?[^.:;—–]+?[.—–]/.test(plainText(text)),
+    /[:—–] *[^.:;—–,?]+, [^.:;—–,?]+(?:,| and| or)(?: and| or)? [^.:;—–?]+?[.—–?]/.test(
+      plainText(text),
+    ),
   /** Opens with a When/If/Before clause. */
   conditionalOpening: (text: string) => /^(When|If|Before|Once|Whenever)\b/.test(plainText(text)),
   /** Ends on a question. */
