@@ -43,9 +43,9 @@ export default tseslint.config(
       ],
     },
   },
-  // Hooks live in components; in plain modules `useX(impl)` only chooses a platform service.
+  // `use…` names React hooks only, in every file: the hooks of plain modules are checked too.
   {
-    files: ['**/*.tsx'],
+    files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },

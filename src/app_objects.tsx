@@ -5,9 +5,11 @@ import type { NotificationManager } from './helpers/notification_manager';
 import type { RateMyApp } from './helpers/rate_my_app';
 import type { SettingsStore } from './helpers/settings_store';
 import type { AppInfo } from './platform/app_info';
+import type { Platform } from './platform/platform';
 
 /** The application-wide objects the root owns and every screen borrows, looked up by type. */
 export interface AppObjects {
+  readonly platform: Platform;
   readonly appInfo: AppInfo;
   readonly database: AppDatabase;
   readonly preferences: SettingsStore;

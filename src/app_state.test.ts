@@ -4,23 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyAppState, isTablet, type RootHost } from './app_state';
 import { makeTestStore, type TestStore } from './data/database/test_support';
 import { captureLog, type LogCapture } from './helpers/log';
-import { SettingsStore } from './helpers/settings_store';
-import {
-  useAdService,
-  type AdEventListener,
-  type AdService,
-  type StartupAd,
-} from './platform/ad_service';
+import type { RatingDialogPresenter } from './helpers/rate_my_app';
+import type { SettingsStore } from './helpers/settings_store';
+import type { AdEventListener, AdService, StartupAd } from './platform/ad_service';
 import { WebAdService } from './platform/ad_service_web';
-import { BuildAppInfoService, useAppInfoService } from './platform/app_info';
-import { useDevicePlatform } from './platform/device_platform';
-import { InMemoryKeyValueStore, useKeyValueStore } from './platform/key_value_store';
-import {
-  InMemoryNotificationService,
-  useNotificationService,
-} from './platform/notification_service';
-import { useShellServices, type ShellServices } from './platform/shell_services';
-import { RecordingStoreReview, useStoreReview } from './platform/store_review';
+import { BuildAppInfoService } from './platform/app_info';
+import { InMemoryKeyValueStore } from './platform/key_value_store';
+import { InMemoryNotificationService } from './platform/notification_service';
+import type { Platform } from './platform/platform';
+import type { ShellServices } from './platform/shell_services';
 
 let store: TestStore;
 let logged: LogCapture;
@@ -62,12 +54,47 @@ function host(
   return h;
 }
 
+/** Never asked for in these tests: the rating dialog has tests of its own. */
+const noDialog: RatingDialogPresenter = {
+  open: () => {
+    throw new Error('No rating dialog in these tests');
+  },
+};
+
+let platform: Platform;
+
+/** The platform of the next start: the test's key-value store, notifications and shell. */
+function makePlatform(ads: AdService = new WebAdService()): Platform {
+  platform = store.platform({
+    device: 'android',
+    keyValues,
+    notifications,
+    shell,
+    ads,
+    appInfo: new BuildAppInfoService({
+      name: 'Dawnleaf',
+      id: 'app.dawnleaf',
+      version: '1.4.0',
+      build: '12',
+    }),
+  });
+  return platform;
+}
+
+function newState(ads?: AdService, h: RootHost = host()): MyAppState {
+  return new MyAppState(h, makePlatform(ads), noDialog);
+}
+
 async function start(options: { ads?: AdService; size?: { width: number; height: number } } = {}) {
-  useAdService(options.ads ?? new WebAdService());
   const h = host(options.size);
-  const state = new MyAppState(h);
+  const state = newState(options.ads, h);
   await state.initState();
   return { state, host: h };
+}
+
+/** The settings the last start loaded. */
+function settingsOf(): Promise<SettingsStore> {
+  return platform.settings.load();
 }
 
 /** Runs the frames the root registered, as the screen would after drawing, and waits for their work. */
@@ -81,20 +108,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-04-10T09:00:00Z')); // day 100
   store = makeTestStore(20);
   keyValues = new InMemoryKeyValueStore();
-  useKeyValueStore(keyValues);
-  SettingsStore.resetForTests();
   notifications = new InMemoryNotificationService();
-  useNotificationService(notifications);
-  useDevicePlatform('android');
-  useStoreReview(new RecordingStoreReview());
-  useAppInfoService(
-    new BuildAppInfoService({
-      name: 'Dawnleaf',
-      id: 'app.dawnleaf',
-      version: '1.4.0',
-      build: '12',
-    }),
-  );
   shell = {
     calls: [],
     language: 'de-AT',
@@ -103,7 +117,6 @@ beforeEach(() => {
     setStatusBarStyle: async () => undefined,
     languageTag: async () => shell.language,
   };
-  useShellServices(shell);
   logged = captureLog();
 });
 
@@ -138,7 +151,7 @@ describe('isTablet', () => {
 describe('the first start and later starts', () => {
   it('records the install day, schedules 08:30 after the first frame, and clears first_run', async () => {
     const { state, host: h } = await start();
-    const settings = await SettingsStore.getInstance();
+    const settings = await settingsOf();
     expect(settings.getInt('initial_day')).toBe(99);
     expect(settings.getString('first_start_date')).toBe('2026-04-10');
     expect(settings.getBool('first_run')).toBe(false);
@@ -176,11 +189,10 @@ describe('the first start and later starts', () => {
       notification_time: '-1',
       language_code: '"fr"',
     });
-    useKeyValueStore(keyValues);
     const { state, host: h } = await start();
     state.onRevealed();
     await drawFrames(h);
-    const settings = await SettingsStore.getInstance();
+    const settings = await settingsOf();
     expect(settings.getInt('initial_day')).toBe(42);
     expect(notifications.pending()).toEqual([]);
     expect(MyAppState.locale?.languageCode).toBe('fr');
@@ -195,14 +207,13 @@ describe('the first start and later starts', () => {
     'after a first start %s, a later start with no reminder state makes the 08:30 reminder, once',
     async (_case, extra: Record<string, string>) => {
       keyValues = new InMemoryKeyValueStore({ first_run: 'false', initial_day: '42', ...extra });
-      useKeyValueStore(keyValues);
       const first = await start();
       first.state.onRevealed();
       await drawFrames(first.host);
       expect(notifications.pending().map((n) => n.time)).toEqual([
         { hour: 8, minute: 30, second: 0 },
       ]);
-      const settings = await SettingsStore.getInstance();
+      const settings = await settingsOf();
       expect(settings.getBool('notification_enabled')).toBe(true);
       notifications.operations.length = 0;
       const second = await start();
@@ -214,12 +225,11 @@ describe('the first start and later starts', () => {
 
   it('a later start after the default reminder was refused leaves it off', async () => {
     keyValues = new InMemoryKeyValueStore({ first_run: 'false', initial_day: '42' });
-    useKeyValueStore(keyValues);
     notifications.refuse();
     const first = await start();
     first.state.onRevealed();
     await drawFrames(first.host);
-    const settings = await SettingsStore.getInstance();
+    const settings = await settingsOf();
     expect(settings.getBool('notification_enabled')).toBe(false);
     notifications.allow();
     const second = await start();
@@ -234,19 +244,17 @@ describe('the first start and later starts', () => {
       initial_day: '42',
       first_start_date: '"2025-02-12"',
     });
-    useKeyValueStore(keyValues);
     await start();
-    const settings = await SettingsStore.getInstance();
+    const settings = await settingsOf();
     expect(settings.getString('first_start_date')).toBe('2025-02-12');
   });
 
   it('keeps an install day left by earlier data, but still schedules and clears first_run', async () => {
     keyValues = new InMemoryKeyValueStore({ initial_day: '7' });
-    useKeyValueStore(keyValues);
     const { state, host: h } = await start();
     state.onRevealed();
     await drawFrames(h);
-    const settings = await SettingsStore.getInstance();
+    const settings = await settingsOf();
     expect(settings.getInt('initial_day')).toBe(7);
     expect(logged.lines).toContain('initialDay: 99');
     expect(notifications.pending()).toHaveLength(1);
@@ -278,8 +286,7 @@ describe('the logo screen and the start-up ad', () => {
 
   it('waits for the sequence when the first ad event comes before it has made every object', async () => {
     const ads = new ManualAdService();
-    useAdService(ads);
-    const state = new MyAppState(host());
+    const state = newState(ads);
     const sequence = state.initState();
     ads.listener!('failedToLoad', { errorCode: 0 });
     expect(state.ready).toBe(true);

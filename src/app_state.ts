@@ -1,8 +1,6 @@
 import type { AppObjects } from './app_objects';
 import { AppDatabase } from './data/database/app_database';
 import { PACKAGED_EDITION } from './data/database/packaged_edition';
-import { devicePlatform } from './platform/device_platform';
-import { sqliteEngine } from './platform/sqlite';
 import { loadLocalizationsWithFallback, type AppLocalizations } from './helpers/app_localizations';
 import { getInterstitialAdUnitId } from './helpers/app_config';
 import { dayOfYear } from './helpers/constants';
@@ -10,7 +8,7 @@ import { Locale, SUPPORTED_LOCALES } from './helpers/languages';
 import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './helpers/locale_choice';
 import { log } from './helpers/log';
 import { NotificationManager } from './helpers/notification_manager';
-import { createRateMyApp, type RateMyApp } from './helpers/rate_my_app';
+import { createRateMyApp, type RatingDialogPresenter } from './helpers/rate_my_app';
 import {
   FIRST_RUN_KEY,
   FIRST_START_DATE_KEY,
@@ -18,16 +16,10 @@ import {
   NOTIFICATION_ENABLED_KEY,
 } from './helpers/settings_keys';
 import { localDateKey } from './helpers/local_date';
-import { SettingsStore } from './helpers/settings_store';
-import {
-  adService,
-  type AdEventDetails,
-  type AdEventKind,
-  type StartupAd,
-} from './platform/ad_service';
-import { appInfoService, type AppInfo } from './platform/app_info';
+import type { SettingsStore } from './helpers/settings_store';
+import type { AdEventDetails, AdEventKind, StartupAd } from './platform/ad_service';
 import { NotificationPermissionError } from './platform/notification_service';
-import { shellServices } from './platform/shell_services';
+import type { Platform } from './platform/platform';
 
 /** What the root state needs from the screen it lives in. */
 export interface RootHost {
@@ -55,20 +47,21 @@ export class MyAppState {
   static database: AppDatabase | undefined;
   private static currentLocale: Locale | undefined;
 
-  appInfo: AppInfo | undefined;
-  preferences: SettingsStore | undefined;
-  ratingPrompt: RateMyApp | undefined;
-  notificationManager: NotificationManager | undefined;
   interstitialAd: StartupAd | undefined;
   ready = false;
   /** Set when a step of the start-up sequence failed; the app then says so instead of starting. */
   failure: Error | undefined;
-  private sequenceDone = false;
+  /** Made by the last step of the start-up sequence, all at once. */
+  private made: AppObjects | undefined;
   private revealed = false;
   private readonly revealWaiters: (() => void)[] = [];
   private deviceLocale: Locale = new Locale('en');
 
-  constructor(private readonly host: RootHost) {}
+  constructor(
+    private readonly host: RootHost,
+    readonly platform: Platform,
+    private readonly ratingPresenter: RatingDialogPresenter,
+  ) {}
 
   static get locale(): Locale | undefined {
     return MyAppState.currentLocale;
@@ -84,9 +77,7 @@ export class MyAppState {
   /** Starts the start-up sequence; the answer settles when it has ended, well or not. */
   initState(): Promise<void> {
     if (!isTablet(this.host.windowSize())) {
-      shellServices()
-        .lockPortrait()
-        .catch(() => undefined); // The web has no orientation lock; a phone without one rotates.
+      this.platform.shell.lockPortrait().catch(() => undefined); // The web has no orientation lock; a phone without one rotates.
     }
     return this.initialFuture().catch((error: unknown) => {
       this.failure = error instanceof Error ? error : new Error(String(error));
@@ -97,40 +88,56 @@ export class MyAppState {
 
   /** The start-up sequence; each step begins when the one before has completed. */
   async initialFuture(): Promise<void> {
-    const ad = adService().createStartupAd(getInterstitialAdUnitId(), (kind, details) =>
-      this.onInterstitialEvent(kind, details),
+    const platform = this.platform;
+    const ad = platform.ads.createStartupAd(
+      getInterstitialAdUnitId(platform.device),
+      (kind, details) => this.onInterstitialEvent(kind, details),
     );
     this.interstitialAd = ad;
     ad.load();
 
-    this.preferences = await SettingsStore.getInstance();
-    MyAppState.database = await AppDatabase.create(sqliteEngine(), {
+    const preferences = await platform.settings.load();
+    const database = await AppDatabase.create(platform.engine, platform.assets, {
       // The phone's SQLite copies the packaged database only under its own name.
-      edition: devicePlatform() === 'web' ? PACKAGED_EDITION : undefined,
+      edition: platform.device === 'web' ? PACKAGED_EDITION : undefined,
     });
-    this.appInfo = await appInfoService().getInfo();
+    MyAppState.database = database;
+    const appInfo = await platform.appInfo.getInfo();
 
-    const manager = new NotificationManager();
-    manager.init((payload) => log(`payload: ${payload}`));
-    this.notificationManager = manager;
+    const notificationManager = new NotificationManager(platform.notifications, preferences);
+    notificationManager.init((payload) => log(`payload: ${payload}`));
 
-    MyAppState.currentLocale = await this.getDefaultLocale();
+    const locale = await this.getDefaultLocale(preferences);
+    MyAppState.currentLocale = locale;
 
-    const firstRun = this.preferences.getBool(FIRST_RUN_KEY);
+    const firstRun = preferences.getBool(FIRST_RUN_KEY);
     if (firstRun === undefined || firstRun) {
-      await this.setInitialDay();
-      await this.setDefaultNotification();
-      void this.preferences.setBool(FIRST_RUN_KEY, false);
-    } else if (this.preferences.getBool(NOTIFICATION_ENABLED_KEY) === undefined) {
+      await this.setInitialDay(preferences);
+      this.setDefaultNotification(notificationManager, locale);
+      void preferences.setBool(FIRST_RUN_KEY, false);
+    } else if (preferences.getBool(NOTIFICATION_ENABLED_KEY) === undefined) {
       // The first start ended (killed over the logo, a failed step) before its reminder was
       // made: no reminder state was ever stored, so the default is made now, once.
       log('first start left no reminder; setting the default now');
-      await this.setDefaultNotification();
+      this.setDefaultNotification(notificationManager, locale);
     }
-    await this.setFirstStartDate();
+    await this.setFirstStartDate(preferences);
 
-    await this.initialRateMyApp();
-    this.sequenceDone = true;
+    const ratingPrompt = createRateMyApp({
+      settings: preferences,
+      platform: platform.device,
+      storeReview: platform.review,
+      presenter: this.ratingPresenter,
+    });
+    await ratingPrompt.init();
+    this.made = Object.freeze({
+      platform,
+      appInfo,
+      database,
+      preferences,
+      ratingPrompt,
+      notificationManager,
+    });
     this.host.rebuild();
   }
 
@@ -154,14 +161,7 @@ export class MyAppState {
    * one of them; until then the logo screen stays, so no screen sees an object that is not there.
    */
   get objects(): AppObjects | undefined {
-    if (!this.ready || !this.sequenceDone) return undefined;
-    return {
-      appInfo: this.appInfo!,
-      database: MyAppState.database!,
-      preferences: this.preferences!,
-      ratingPrompt: this.ratingPrompt!,
-      notificationManager: this.notificationManager!,
-    };
+    return this.ready ? this.made : undefined;
   }
 
   /** Called by the root after the application (not the logo) has been drawn for the first time. */
@@ -177,8 +177,7 @@ export class MyAppState {
     else this.revealWaiters.push(action);
   }
 
-  async setInitialDay(): Promise<void> {
-    const store = this.preferences!;
+  async setInitialDay(store: SettingsStore): Promise<void> {
     if (store.getInt(INITIAL_DAY_KEY) === undefined) {
       await store.setInt(INITIAL_DAY_KEY, dayOfYear() - 1);
     }
@@ -186,8 +185,7 @@ export class MyAppState {
   }
 
   /** Keeps the first start's date, once; an install made before the key was kept starts it now. */
-  async setFirstStartDate(): Promise<void> {
-    const store = this.preferences!;
+  async setFirstStartDate(store: SettingsStore): Promise<void> {
     if (store.getString(FIRST_START_DATE_KEY) === undefined) {
       await store.setString(FIRST_START_DATE_KEY, localDateKey(new Date()));
     }
@@ -197,13 +195,13 @@ export class MyAppState {
    * Schedules the default 08:30 reminder after the next frame of the revealed application, so a
    * phone asks for the notification permission over the first screen rather than over the logo.
    */
-  async setDefaultNotification(): Promise<void> {
+  setDefaultNotification(manager: NotificationManager, locale: Locale): void {
     this.whenRevealed(() =>
       this.host.afterNextFrame(async () => {
         try {
           // English texts stand in for a language file that cannot be read.
-          const localizations = await loadLocalizationsWithFallback(MyAppState.currentLocale!);
-          const scheduled = this.notificationManager!.showDailyNotification(
+          const localizations = await loadLocalizationsWithFallback(locale, this.platform.assets);
+          const scheduled = manager.showDailyNotification(
             { hour: 8, minute: 30 },
             { locale: localizations },
           );
@@ -213,29 +211,22 @@ export class MyAppState {
           log(`Default reminder not scheduled: ${String(error)}`);
           // Refused by the reader: kept as off, so a later start does not make it again.
           if (error instanceof NotificationPermissionError) {
-            await this.notificationManager!.cancelAll().catch(() => undefined);
+            await manager.cancelAll().catch(() => undefined);
           }
         }
       }),
     );
   }
 
-  async initialRateMyApp(): Promise<void> {
-    const prompt = createRateMyApp();
-    this.ratingPrompt = prompt;
-    await prompt.init();
-  }
-
-  async getDefaultLocale(): Promise<Locale> {
-    const services = shellServices();
+  async getDefaultLocale(store: SettingsStore): Promise<Locale> {
     let tag = 'en';
     try {
-      tag = await services.languageTag();
+      tag = await this.platform.shell.languageTag();
     } catch (error) {
       log(`Device language unknown, taking English: ${String(error)}`);
     }
     this.deviceLocale = Locale.parse(tag);
-    return chooseDefaultLocale(this.preferences!, async () => tag);
+    return chooseDefaultLocale(store, async () => tag);
   }
 
   /** The locale-resolution rule, applied at every build. */
@@ -247,19 +238,17 @@ export class MyAppState {
 
   /** Stores a new language and switches the whole app to it; a locale outside the nine changes nothing. */
   async changeLocale(locale: Locale): Promise<void> {
-    const store = await SettingsStore.getInstance();
+    const store = await this.platform.settings.load();
     if (await storeLanguageChoice(store, locale)) this.setLocale(locale);
   }
 
   /** The texts of a locale for the screens, in English where its file is missing or broken. */
-  static loadTexts(locale: Locale): Promise<AppLocalizations> {
-    return loadLocalizationsWithFallback(locale);
+  loadTexts(locale: Locale): Promise<AppLocalizations> {
+    return loadLocalizationsWithFallback(locale, this.platform.assets);
   }
 
   dispose(): void {
-    shellServices()
-      .unlockOrientation()
-      .catch(() => undefined);
+    this.platform.shell.unlockOrientation().catch(() => undefined);
     void MyAppState.database?.close();
     this.interstitialAd?.dispose();
   }

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { LocalizationsContext } from './app_objects';
-import { MyAppState } from './app_state';
 import type { AppLocalizations } from './helpers/app_localizations';
 import type { Locale } from './helpers/languages';
 import { SetLocaleContext, type SetLocale } from './locale_context';
@@ -10,6 +9,8 @@ interface Props {
   placeholder: ReactElement;
   onRevealed(): void;
   changeLocale: SetLocale;
+  /** The texts of a locale, in English where its file is missing or broken. */
+  loadTexts(locale: Locale): Promise<AppLocalizations>;
   children: ReactNode;
 }
 
@@ -17,13 +18,20 @@ interface Props {
  * Loads the texts of the current locale and offers them to every screen; a change of locale
  * loads the new texts and then rebuilds every screen in the new language at once.
  */
-export function LocaleRoot({ locale, placeholder, onRevealed, changeLocale, children }: Props) {
+export function LocaleRoot({
+  locale,
+  placeholder,
+  onRevealed,
+  changeLocale,
+  loadTexts,
+  children,
+}: Props) {
   const [texts, setTexts] = useState<AppLocalizations | undefined>();
   const code = locale.languageCode;
 
   useEffect(() => {
     let current = true;
-    void MyAppState.loadTexts(locale).then((loaded) => {
+    void loadTexts(locale).then((loaded) => {
       if (current) setTexts(loaded);
     });
     return () => {

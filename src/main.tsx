@@ -17,13 +17,12 @@ import { MyAppState } from './app_state';
 import { log } from './helpers/log';
 import { LocaleRoot } from './locale_root';
 import { toolkitTexts } from './helpers/toolkit_texts';
-import { adService } from './platform/ad_service';
+import type { SqliteEngine } from './data/database/sqlite_engine';
+import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
 import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
-import { sqliteEngine } from './platform/sqlite';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
-import { useRatingDialogPresenter as chooseRatingDialogPresenter } from './helpers/rate_my_app';
 import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
 
@@ -49,14 +48,14 @@ function LogoScreen({ note }: { note?: string }): ReactElement {
 const placeholder = <LogoScreen />;
 
 /** Whether this tab waits for another tab of the app that holds the database. */
-function useWaitingForOtherTab(): boolean {
+function useWaitingForOtherTab(engine: SqliteEngine): boolean {
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
-    const engine = sqliteEngine() as {
+    const tabs = engine as {
       onWaitingForOtherTab?(listener: (w: boolean) => void): () => void;
     };
-    return engine.onWaitingForOtherTab?.(setWaiting);
-  }, []);
+    return tabs.onWaitingForOtherTab?.(setWaiting);
+  }, [engine]);
   return waiting;
 }
 
@@ -65,15 +64,19 @@ function afterNextFrame(action: () => void | Promise<void>): void {
 }
 
 /** The root. It makes exactly one `MyAppState` and builds the application from it. */
-export function MyApp(): ReactElement {
+export function MyApp({ platform }: { platform: Platform }): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
-      new MyAppState({
-        rebuild,
-        afterNextFrame,
-        windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-      }),
+      new MyAppState(
+        {
+          rebuild,
+          afterNextFrame,
+          windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+        },
+        platform,
+        new IonicRatingDialogPresenter(),
+      ),
   );
 
   useEffect(() => {
@@ -85,7 +88,7 @@ export function MyApp(): ReactElement {
     return () => window.removeEventListener('pagehide', onPageHide);
   }, [state]);
 
-  const waiting = useWaitingForOtherTab();
+  const waiting = useWaitingForOtherTab(platform.engine);
 
   log('_MyAppState build');
   if (state.failure) return <StartupFailure error={state.failure} />;
@@ -104,6 +107,7 @@ export function MyApp(): ReactElement {
         placeholder={placeholder}
         onRevealed={() => state.onRevealed()}
         changeLocale={(locale) => state.changeLocale(locale)}
+        loadTexts={(locale) => state.loadTexts(locale)}
       >
         <IonApp>
           <AppRoutes />
@@ -115,16 +119,15 @@ export function MyApp(): ReactElement {
 }
 
 function main(): void {
-  selectPlatform();
+  const platform = selectPlatform();
   void registerServiceWorker();
-  chooseRatingDialogPresenter(new IonicRatingDialogPresenter());
-  adService()
+  platform.ads
     .initialize()
     .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));
   document.title = 'Dawnleaf';
   const root = document.getElementById('root')!;
   takeOverStartPage(root);
-  createRoot(root).render(<MyApp key={crypto.randomUUID()} />);
+  createRoot(root).render(<MyApp key={crypto.randomUUID()} platform={platform} />);
 }
 
 main();

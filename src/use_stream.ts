@@ -1,26 +1,35 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+
+/** A stream's latest value, for `useSyncExternalStore`: `initial` until the first value. */
+class LatestValue<T, I> {
+  private latest: T | I;
+
+  constructor(
+    private readonly stream: Observable<T>,
+    initial: I,
+  ) {
+    this.latest = initial;
+  }
+
+  readonly subscribe = (notify: () => void): (() => void) => {
+    const subscription = this.stream.subscribe((value) => {
+      this.latest = value;
+      notify();
+    });
+    return () => subscription.unsubscribe();
+  };
+
+  readonly read = (): T | I => this.latest;
+}
 
 /**
  * The latest value of a stream, re-rendering at each new value; `initial` until the first one.
  * A new stream object resubscribes, so pass a stable stream (a bloc's field, a memoised observe).
  */
 export function useStream<T, I = T>(stream: Observable<T>, initial: I): T | I {
-  const latest = useRef<{ stream: Observable<T>; value: T | I }>({ stream, value: initial });
-  if (latest.current.stream !== stream) latest.current = { stream, value: initial };
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      const subscription = stream.subscribe((value) => {
-        latest.current = { stream, value };
-        notify();
-      });
-      return () => subscription.unsubscribe();
-    },
-    [stream],
-  );
-  return useSyncExternalStore(
-    subscribe,
-    () => latest.current.value,
-    () => latest.current.value,
-  );
+  // The first render's `initial` stands for every later one: callers pass constants.
+  const [before] = useState(initial);
+  const source = useMemo(() => new LatestValue(stream, before), [stream, before]);
+  return useSyncExternalStore(source.subscribe, source.read, source.read);
 }

@@ -8,32 +8,32 @@ import { Locale } from '../helpers/languages';
 import { captureLog, type LogCapture } from '../helpers/log';
 import { FIRST_START_DATE_KEY, INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from '../screens/bloc';
 import { ArchiveBloc, SearchEvent, type ArchiveView } from './archive_bloc';
 import { ArchivePagerBloc } from './archive_pager_bloc';
 
 const originalTz = process.env.TZ;
 let store: TestStore;
+let settings: SettingsStore;
 let database: AppDatabase;
 let logged: LogCapture;
 const disposers: (() => void)[] = [];
 
 async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code));
+  const localizations = new AppLocalizations(new Locale(code), store.assets);
   await localizations.load();
   return localizations;
 }
 
 /** The stored first start, as the start-up sequence leaves it. */
 async function firstStart(initialDay: number | undefined, date: string | undefined) {
-  const settings = await SettingsStore.getInstance();
   await settings.setInt(INITIAL_DAY_KEY, initialDay);
   await settings.setString(FIRST_START_DATE_KEY, date);
 }
 
 async function archive(code = 'en'): Promise<ArchiveBloc> {
-  const bloc = new ArchiveBloc(database, await texts(code));
+  const bloc = new ArchiveBloc(database, await texts(code), settings);
   disposers.push(() => bloc.dispose());
   await bloc.init();
   return bloc;
@@ -61,8 +61,7 @@ beforeEach(async () => {
   process.env.TZ = 'Europe/Berlin';
   vi.setSystemTime(new Date(2026, 3, 10, 9)); // 10 April 2026, day 100
   store = makePackagedStore();
-  useKeyValueStore(new InMemoryKeyValueStore());
-  SettingsStore.resetForTests();
+  settings = await SettingsStore.load(new InMemoryKeyValueStore());
   TeachingsBloc.currentPage = undefined;
   database = await store.open();
   logged = captureLog();
@@ -185,7 +184,7 @@ describe('search in the archive', () => {
 
 describe('the archive pager', () => {
   async function pager(day: number, query = '') {
-    const bloc = new ArchivePagerBloc(database, await texts('en'), day, query);
+    const bloc = new ArchivePagerBloc(database, await texts('en'), day, query, settings);
     disposers.push(() => bloc.dispose());
     const first = firstValueFrom(bloc.contentStream);
     await bloc.init();
@@ -225,7 +224,7 @@ describe('the archive pager', () => {
     const list = await archive();
     await firstView(list);
     const english = await texts('en');
-    const home = new HomeBloc(database, english);
+    const home = new HomeBloc(database, english, settings);
     const favourites = new FavoriteBloc(database, english);
     disposers.push(
       () => home.dispose(),

@@ -11,7 +11,7 @@ import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { dateTitle, monthHeading } from '../helpers/date_title';
 import { log } from '../helpers/log';
-import { SettingsStore } from '../helpers/settings_store';
+import type { SettingsStore } from '../helpers/settings_store';
 import { TeachingsReadError } from '../screens/bloc';
 import {
   excerpt,
@@ -103,6 +103,7 @@ export class ArchiveBloc {
   constructor(
     readonly database: AppDatabase,
     readonly localizations: AppLocalizations,
+    private readonly settings: SettingsStore,
   ) {}
 
   private get languageCode(): string {
@@ -111,7 +112,7 @@ export class ArchiveBloc {
 
   async init(): Promise<void> {
     log('ArchiveBloc init');
-    const store = await SettingsStore.getInstance();
+    const store = this.settings;
     if (this.disposed) return;
     const code = this.languageCode;
     this.reached = reachedDaysNow(store).map((reached) => ({

@@ -4,7 +4,7 @@ import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { dateTitle } from '../helpers/date_title';
 import { log } from '../helpers/log';
-import { SettingsStore } from '../helpers/settings_store';
+import type { SettingsStore } from '../helpers/settings_store';
 import { TeachingsBloc } from '../screens/bloc';
 import { SearchIndex, SearchQuery } from '../search/teaching_search';
 import { matchingDays } from './archive_bloc';
@@ -29,6 +29,7 @@ export class ArchivePagerBloc extends TeachingsBloc {
     /** The teaching to open on. */
     readonly openedDay: number,
     query: string,
+    private readonly settings: SettingsStore,
   ) {
     super(database, localizations);
     this.search = new SearchQuery(query);
@@ -36,7 +37,7 @@ export class ArchivePagerBloc extends TeachingsBloc {
 
   override async init(): Promise<void> {
     log(`ArchivePagerBloc init on ${this.openedDay}`);
-    const store = await SettingsStore.getInstance();
+    const store = this.settings;
     if (this.disposed) return;
     for (const reached of reachedDaysNow(store).reverse()) {
       this.days.push(reached.day);

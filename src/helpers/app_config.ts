@@ -1,4 +1,3 @@
-import { devicePlatform } from '../platform/device_platform';
 import type { DevicePlatform } from '../platform/device_platform';
 
 /**
@@ -95,10 +94,7 @@ export function iosStoreLink(config: AppConfig = appConfig): string {
 }
 
 /** The store link of the running platform; on the web the web app's address, when one is set. */
-export function link(
-  platform: DevicePlatform = devicePlatform(),
-  config: AppConfig = appConfig,
-): string | undefined {
+export function link(platform: DevicePlatform, config: AppConfig = appConfig): string | undefined {
   switch (platform) {
     case 'android':
       return androidStoreLink(config);
@@ -111,7 +107,7 @@ export function link(
 
 /** The banner ad unit of the running platform; none where there is no ad network. */
 export function getBannerAdUnitId(
-  platform: DevicePlatform = devicePlatform(),
+  platform: DevicePlatform,
   config: AppConfig = appConfig,
 ): string | undefined {
   switch (platform) {
@@ -126,7 +122,7 @@ export function getBannerAdUnitId(
 
 /** The start-up ad unit of the running platform; none where there is no ad network. */
 export function getInterstitialAdUnitId(
-  platform: DevicePlatform = devicePlatform(),
+  platform: DevicePlatform,
   config: AppConfig = appConfig,
 ): string | undefined {
   switch (platform) {

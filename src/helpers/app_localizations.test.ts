@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useAssetBundle } from '../platform/asset_bundle';
+import type { AssetBundle } from '../platform/asset_bundle';
 import { FolderAssetBundle } from '../platform/asset_bundle_node';
 import {
   AppLocalizations,
@@ -17,6 +17,9 @@ import type { LogCapture } from './log';
 let logs: LogCapture;
 let folder: string | undefined;
 
+/** The assets the texts are read from: the repository's own unless a test makes others. */
+let assets: AssetBundle;
+
 /** An asset folder holding the real English file plus the given translation files. */
 async function assetsWith(files: Record<string, string>): Promise<void> {
   folder = await mkdtemp(join(tmpdir(), 'dawnleaf-lang-'));
@@ -25,12 +28,12 @@ async function assetsWith(files: Record<string, string>): Promise<void> {
   for (const [code, text] of Object.entries(files)) {
     await writeFile(join(folder, translationAsset(code)), text, 'utf8');
   }
-  useAssetBundle(new FolderAssetBundle(folder));
+  assets = new FolderAssetBundle(folder);
 }
 
 beforeEach(() => {
   logs = captureLog();
-  useAssetBundle(new FolderAssetBundle('public'));
+  assets = new FolderAssetBundle('public');
 });
 
 afterEach(async () => {
@@ -41,7 +44,7 @@ afterEach(async () => {
 
 describe('AppLocalizations', () => {
   it('holds no texts until loaded, then finds keys exactly, case included', async () => {
-    const texts = new AppLocalizations(new Locale('en'));
+    const texts = new AppLocalizations(new Locale('en'), assets);
     expect(texts.localizedStrings.size).toBe(0);
     expect(texts.translate('January')).toBeUndefined();
     expect(await texts.load()).toBe(true);
@@ -51,7 +54,7 @@ describe('AppLocalizations', () => {
   });
 
   it('loads another language on request without changing its own locale', async () => {
-    const texts = new AppLocalizations(new Locale('en'));
+    const texts = new AppLocalizations(new Locale('en'), assets);
     await texts.load(new Locale('ru'));
     expect(texts.locale.toString()).toBe('en');
     expect(texts.translate('March')).toBe('марта');
@@ -59,7 +62,7 @@ describe('AppLocalizations', () => {
 
   it('turns values that are not strings into text', async () => {
     await assetsWith({ xx: '{"count": 5, "on": true, "none": null, "nested": {"a": [1]}}' });
-    const texts = new AppLocalizations(new Locale('xx'));
+    const texts = new AppLocalizations(new Locale('xx'), assets);
     await texts.load();
     expect(Object.fromEntries(texts.localizedStrings)).toEqual({
       count: '5',
@@ -77,13 +80,13 @@ describe('AppLocalizations', () => {
     ['is empty', '', /is not valid JSON/],
   ])('fails when the file %s and stays empty', async (_name, text, message) => {
     await assetsWith({ xx: text });
-    const texts = new AppLocalizations(new Locale('xx'));
+    const texts = new AppLocalizations(new Locale('xx'), assets);
     await expect(texts.load()).rejects.toThrow(message);
     expect(texts.localizedStrings.size).toBe(0);
   });
 
   it('fails when the file is missing and stays empty', async () => {
-    const texts = new AppLocalizations(new Locale('pt'));
+    const texts = new AppLocalizations(new Locale('pt'), assets);
     await expect(texts.load()).rejects.toThrow();
     expect(texts.localizedStrings.size).toBe(0);
   });
@@ -101,7 +104,7 @@ describe('AppLocalizations.delegate', () => {
   });
 
   it('hands over loaded texts for the locale', async () => {
-    const texts = await AppLocalizations.delegate.load(new Locale('de'));
+    const texts = await AppLocalizations.delegate.load(new Locale('de'), assets);
     expect(texts.locale.toString()).toBe('de');
     expect(texts.translate('March')).toBe('März');
   });
@@ -109,7 +112,7 @@ describe('AppLocalizations.delegate', () => {
 
 describe('loadLocalizationsWithFallback', () => {
   it('answers the texts of a language whose file is sound, logging nothing', async () => {
-    const texts = await loadLocalizationsWithFallback(new Locale('ja'));
+    const texts = await loadLocalizationsWithFallback(new Locale('ja'), assets);
     expect(texts.translate('settings_title')).toBe('設定');
     expect(logs.lines).toEqual([]);
   });
@@ -119,7 +122,7 @@ describe('loadLocalizationsWithFallback', () => {
     ['malformed', '{"home_title": "Accueil"'],
   ])('answers English under the asked locale when its file is %s', async (_name, text) => {
     await assetsWith(text === undefined ? {} : { fr: text });
-    const texts = await loadLocalizationsWithFallback(new Locale('fr'));
+    const texts = await loadLocalizationsWithFallback(new Locale('fr'), assets);
     expect(texts.locale.toString()).toBe('fr');
     expect(texts.translate('settings_title')).toBe('Settings');
     expect(logs.lines).toHaveLength(1);
@@ -128,7 +131,9 @@ describe('loadLocalizationsWithFallback', () => {
 
   it('fails loudly when English itself cannot be read', async () => {
     await assetsWith({ en: '{' });
-    await expect(loadLocalizationsWithFallback(new Locale('en'))).rejects.toThrow(/not valid JSON/);
+    await expect(loadLocalizationsWithFallback(new Locale('en'), assets)).rejects.toThrow(
+      /not valid JSON/,
+    );
   });
 });
 
@@ -172,7 +177,7 @@ it.each(SUPPORTED_CODES)(
 it.each(Object.entries(ownScript))(
   'writes every %s text in its own script',
   async (code, script) => {
-    const texts = await AppLocalizations.delegate.load(new Locale(code));
+    const texts = await AppLocalizations.delegate.load(new Locale(code), assets);
     for (const [key, value] of texts.localizedStrings) {
       // The date form may be placeholders and digits alone ("{day} {month}").
       const words = value.replace(/\{(day|month)\}/g, '');

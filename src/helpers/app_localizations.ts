@@ -1,4 +1,4 @@
-import { assetBundle } from '../platform/asset_bundle';
+import type { AssetBundle } from '../platform/asset_bundle';
 import { FALLBACK_LOCALE, isSupportedCode } from './languages';
 import type { Locale } from './languages';
 import { log } from './log';
@@ -91,8 +91,8 @@ export class AppLocalizationsDelegate {
     return isSupportedCode(locale.languageCode);
   }
 
-  async load(locale: Locale): Promise<AppLocalizations> {
-    const localizations = new AppLocalizations(locale);
+  async load(locale: Locale, assets: AssetBundle): Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale, assets);
     await localizations.load();
     return localizations;
   }
@@ -110,7 +110,10 @@ export class AppLocalizations {
   /** Empty until `load` has completed. */
   localizedStrings: Map<string, string> = new Map();
 
-  constructor(locale: Locale) {
+  constructor(
+    locale: Locale,
+    private readonly assets: AssetBundle,
+  ) {
     this.locale = locale;
   }
 
@@ -120,7 +123,7 @@ export class AppLocalizations {
    */
   async load(newLocale?: Locale): Promise<boolean> {
     const path = translationAsset((newLocale ?? this.locale).languageCode);
-    const text = await assetBundle().loadText(path);
+    const text = await this.assets.loadText(path);
     this.localizedStrings = parseTranslations(text, path);
     return true;
   }
@@ -137,8 +140,11 @@ export class AppLocalizations {
  * chosen from the stored code, not from these texts; only the words fall back. Fails only when
  * the English file cannot be read either.
  */
-export async function loadLocalizationsWithFallback(locale: Locale): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(locale);
+export async function loadLocalizationsWithFallback(
+  locale: Locale,
+  assets: AssetBundle,
+): Promise<AppLocalizations> {
+  const localizations = new AppLocalizations(locale, assets);
   try {
     await localizations.load();
     return localizations;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { Locale, SUPPORTED_LOCALES } from './languages';
 import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './locale_choice';
 import { captureLog } from './log';
@@ -12,14 +12,12 @@ let backing: InMemoryKeyValueStore;
 
 async function startWith(seed: Record<string, string> = {}): Promise<SettingsStore> {
   backing = new InMemoryKeyValueStore(seed);
-  useKeyValueStore(backing);
-  SettingsStore.resetForTests();
-  return SettingsStore.getInstance();
+  return SettingsStore.load(backing);
 }
 
+/** A new process over the same storage. */
 async function restart(): Promise<SettingsStore> {
-  SettingsStore.resetForTests();
-  return SettingsStore.getInstance();
+  return SettingsStore.load(backing);
 }
 
 beforeEach(() => {

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FolderAssetBundle } from '../platform/asset_bundle_node';
-import { useAssetBundle } from '../platform/asset_bundle';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { repositoryAssets } from '../data/database/test_support';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import {
   InMemoryNotificationService,
   NotificationPermissionError,
-  useNotificationService,
 } from '../platform/notification_service';
 import { AppLocalizations } from './app_localizations';
 import { Locale } from './languages';
@@ -18,25 +16,31 @@ import { SettingsStore } from './settings_store';
 let storage: InMemoryKeyValueStore;
 let service: InMemoryNotificationService;
 let logged: LogCapture;
+/** The settings of the running process, loaded from `storage` at its first use. */
+let settings: Promise<SettingsStore> | undefined;
+
+function current(): Promise<SettingsStore> {
+  settings ??= SettingsStore.load(storage);
+  return settings;
+}
 
 async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code));
+  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
   await localizations.load();
   return localizations;
 }
 
-/** A manager as the app makes one: constructed, initialised, its stored time read. */
+/** A manager as the app makes one: constructed over the loaded settings and initialised. */
 async function manager(): Promise<NotificationManager> {
-  const made = new NotificationManager();
+  const made = new NotificationManager(service, await current());
   made.init(() => undefined);
-  await made.timeRead;
   return made;
 }
 
 /** What a fresh process reads back from storage: the keys as persisted, not as held in memory. */
 async function persisted(): Promise<{ time: number | undefined; enabled: boolean | undefined }> {
-  SettingsStore.resetForTests();
-  const store = await SettingsStore.getInstance();
+  restart();
+  const store = await current();
   return {
     time: store.getInt(NOTIFICATION_TIME_KEY),
     enabled: store.getBool(NOTIFICATION_ENABLED_KEY),
@@ -45,20 +49,17 @@ async function persisted(): Promise<{ time: number | undefined; enabled: boolean
 
 /** Simulates a restart over the same storage. */
 function restart(): void {
-  SettingsStore.resetForTests();
+  settings = undefined;
 }
 
 function seed(values: Record<string, string>): void {
   storage = new InMemoryKeyValueStore(values);
-  useKeyValueStore(storage);
-  SettingsStore.resetForTests();
+  restart();
 }
 
 beforeEach(() => {
-  useAssetBundle(new FolderAssetBundle('public'));
   seed({});
   service = new InMemoryNotificationService();
-  useNotificationService(service);
   logged = captureLog();
 });
 
@@ -77,15 +78,10 @@ describe('the reminder time read at construction', () => {
     expect((await manager()).reminderTime).toEqual(expected);
   });
 
-  it('does not let a late read overwrite a schedule made meanwhile', async () => {
+  it('holds a schedule made after construction rather than the stored time', async () => {
     seed({ notification_time: '1230' });
-    const made = new NotificationManager();
-    made.init(() => undefined);
-    const scheduling = made.showDailyNotification(
-      { hour: 6, minute: 5 },
-      { locale: await texts('en') },
-    );
-    await Promise.all([scheduling, made.timeRead]);
+    const made = await manager();
+    await made.showDailyNotification({ hour: 6, minute: 5 }, { locale: await texts('en') });
     expect(made.reminderTime).toEqual({ hour: 6, minute: 5 });
   });
 });
@@ -165,7 +161,7 @@ describe('showDailyNotification', () => {
   });
 
   it('fails before init with a clear message', async () => {
-    const made = new NotificationManager();
+    const made = new NotificationManager(service, await current());
     await expect(
       made.showDailyNotification({ hour: 7, minute: 0 }, { locale: await texts('en') }),
     ).rejects.toThrow(/init must be called/);
@@ -285,9 +281,9 @@ describe('storedTime', () => {
 describe('the tap on a reminder', () => {
   it('reaches the callback of the latest init with no payload', async () => {
     const payloads: (string | undefined)[] = [];
-    const appWide = new NotificationManager();
+    const appWide = new NotificationManager(service, await current());
     appWide.init(() => payloads.push('app-wide'));
-    const viewer = new NotificationManager();
+    const viewer = new NotificationManager(service, await current());
     viewer.init((payload) => payloads.push(`viewer ${payload}`));
     await viewer.showDailyNotification({ hour: 9, minute: 0 }, { locale: await texts('en') });
 

@@ -1,4 +1,4 @@
-import { checkTimeOfDay, notificationService } from '../platform/notification_service';
+import { checkTimeOfDay } from '../platform/notification_service';
 import type {
   AndroidNotificationDetails,
   DailyNotification,
@@ -10,7 +10,7 @@ import type {
 import type { AppLocalizations } from './app_localizations';
 import { log } from './log';
 import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from './settings_keys';
-import { ReactiveSettings } from './settings_store';
+import type { SettingsStore } from './settings_store';
 
 export type { TimeOfDay } from '../platform/notification_service';
 
@@ -67,29 +67,26 @@ export const REMINDER_INIT_SETTINGS: NotificationInitSettings = Object.freeze({
  * exist at once; they share the two stored keys and the one notification service.
  */
 export class NotificationManager {
-  private time: TimeOfDay | undefined;
-  private service: NotificationService | undefined;
-  /** Completes once the stored time has been read; the time in memory is known from then on. */
-  readonly timeRead: Promise<void>;
+  private time: TimeOfDay;
+  private initialized = false;
 
-  constructor(private readonly settings: ReactiveSettings = ReactiveSettings.instance()) {
-    this.timeRead = settings.getInt(NOTIFICATION_TIME_KEY).then((stored) => {
-      // A schedule made meanwhile is newer than what was read.
-      this.time ??= NotificationManager.storedTime(stored) ?? DEFAULT_REMINDER_TIME;
-    });
-    this.timeRead.catch((error: unknown) => {
-      log(`NotificationManager could not read the reminder time: ${String(error)}`);
-    });
+  constructor(
+    private readonly service: NotificationService,
+    private readonly settings: SettingsStore,
+  ) {
+    this.time =
+      NotificationManager.storedTime(settings.getInt(NOTIFICATION_TIME_KEY)) ??
+      DEFAULT_REMINDER_TIME;
   }
 
-  /** The time held in memory: unset until the stored time was read, then each scheduled time. */
-  get reminderTime(): TimeOfDay | undefined {
+  /** The time held in memory: the stored time, then each scheduled time. */
+  get reminderTime(): TimeOfDay {
     return this.time;
   }
 
-  /** Makes the service handle and starts the service; `onSelect` is called on a tap. */
+  /** Starts the service; `onSelect` is called on a tap. */
   init(onSelect: NotificationTapCallback): void {
-    this.service = notificationService();
+    this.initialized = true;
     this.service.initialize(REMINDER_INIT_SETTINGS, onSelect).catch((error: unknown) => {
       log(`Notification service failed to start: ${String(error)}`);
     });
@@ -170,15 +167,12 @@ export class NotificationManager {
   /** Schedules the reminder again with its text in the new language, if it is on. */
   async changeLanguage(localizations: AppLocalizations): Promise<void> {
     const service = this.requireService();
-    const enabled = (await this.settings.getBool(NOTIFICATION_ENABLED_KEY)) ?? false;
+    const enabled = this.settings.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
     if (!enabled) return;
-    await this.timeRead;
     // Another manager (a viewer's bell) may have scheduled since this one last read or wrote
     // the time; the stored time is the reminder's, so the move keeps it.
-    const stored = NotificationManager.storedTime(
-      await this.settings.getInt(NOTIFICATION_TIME_KEY),
-    );
-    const time = stored ?? this.time ?? DEFAULT_REMINDER_TIME;
+    const stored = NotificationManager.storedTime(this.settings.getInt(NOTIFICATION_TIME_KEY));
+    const time = stored ?? this.time;
     await service.cancelAll();
     try {
       await this.showDailyNotification(time, { locale: localizations });
@@ -197,7 +191,7 @@ export class NotificationManager {
   }
 
   private requireService(): NotificationService {
-    if (this.service === undefined) {
+    if (!this.initialized) {
       throw new Error('NotificationManager.init must be called before scheduling or cancelling');
     }
     return this.service;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { RecordingStoreReview } from '../platform/store_review';
 import { androidStoreLink, iosStoreLink } from './app_config';
 import { createRateMyApp, DEFAULT_RATING_TEXTS, doNotOpenAgainCondition } from './rate_my_app';
@@ -10,7 +10,7 @@ import type {
   RatingDialogPresenter,
   RatingDialogTexts,
 } from './rate_my_app';
-import { SettingsStore } from './settings_store';
+import { SettingsSource } from './settings_store';
 
 /** What happened, in order: writes reaching storage, the dialog closing, the store opening. */
 let order: string[];
@@ -49,26 +49,32 @@ class OrderedStoreReview extends RecordingStoreReview {
 
 let storage: RecordingStorage;
 let store: OrderedStoreReview;
+/** The settings of the running process. */
+let source: SettingsSource;
 
 async function prompt(
   answers: RatingDialogChoice[] = [],
   platform: 'android' | 'ios' = 'android',
 ): Promise<{ rateMyApp: RateMyApp; presenter: AnsweringPresenter }> {
   const presenter = new AnsweringPresenter(answers);
-  const rateMyApp = createRateMyApp({ platform, presenter, storeReview: store });
+  const rateMyApp = createRateMyApp({
+    platform,
+    presenter,
+    storeReview: store,
+    settings: await source.load(),
+  });
   await rateMyApp.init();
   return { rateMyApp, presenter };
 }
 
 function restart(): void {
-  SettingsStore.resetForTests();
+  source = new SettingsSource(storage);
 }
 
 beforeEach(() => {
   order = [];
   storage = new RecordingStorage();
-  useKeyValueStore(storage);
-  SettingsStore.resetForTests();
+  source = new SettingsSource(storage);
   store = new OrderedStoreReview();
 });
 
@@ -186,6 +192,8 @@ it('refuses to show the dialog before init', async () => {
   const rateMyApp = createRateMyApp({
     presenter: new AnsweringPresenter(['later']),
     storeReview: store,
+    platform: 'android',
+    settings: await source.load(),
   });
   await expect(rateMyApp.showRateDialog()).rejects.toThrow(/init must complete/);
 });

@@ -1,11 +1,9 @@
-import { devicePlatform } from '../platform/device_platform';
 import type { DevicePlatform } from '../platform/device_platform';
-import { storeReview } from '../platform/store_review';
 import type { StoreReview, StoreTarget } from '../platform/store_review';
 import { androidStoreLink, appConfig, iosStoreLink } from './app_config';
 import { log } from './log';
 import { DO_NOT_OPEN_AGAIN, RATE_MY_APP_PREFIX } from './settings_keys';
-import { SettingsStore } from './settings_store';
+import type { SettingsStore } from './settings_store';
 
 /** What the rating prompt records. */
 export type RateMyAppEventType =
@@ -87,22 +85,17 @@ export interface RatingDialogPresenter {
   open(texts: RatingDialogTexts): RatingDialog;
 }
 
-let presenter: RatingDialogPresenter | undefined;
-
-/** Chooses how the dialog is drawn, once at start (the screens supply one). */
-export function useRatingDialogPresenter(chosen: RatingDialogPresenter): void {
-  presenter = chosen;
-}
-
 export interface RateMyAppConfig {
   readonly preferencesPrefix: string;
   readonly androidAppId: string;
   readonly iosAppStoreId: string;
   readonly store: StoreTarget;
   readonly conditions: readonly Condition[];
-  readonly platform?: DevicePlatform;
-  readonly storeReview?: StoreReview;
-  readonly presenter?: RatingDialogPresenter;
+  readonly settings: SettingsStore;
+  readonly platform: DevicePlatform;
+  readonly storeReview: StoreReview;
+  /** How the dialog is drawn (the screens supply one). */
+  readonly presenter: RatingDialogPresenter;
 }
 
 /**
@@ -130,7 +123,7 @@ export class RateMyApp {
   }
 
   async init(): Promise<void> {
-    const store = await SettingsStore.getInstance();
+    const store = this.config.settings;
     this.store = store;
     for (const condition of this.config.conditions) {
       condition.readFromPreferences(store, this.config.preferencesPrefix);
@@ -168,8 +161,8 @@ export class RateMyApp {
     texts: Partial<Record<keyof RatingDialogTexts, string | undefined>> = {},
   ): Promise<void> {
     this.requireStore();
-    const review = this.config.storeReview ?? storeReview();
-    if ((this.config.platform ?? devicePlatform()) === 'ios' && (await review.canRequestReview())) {
+    const review = this.config.storeReview;
+    if (this.config.platform === 'ios' && (await review.canRequestReview())) {
       await this.callEvent('iOSRequestReview');
       try {
         await review.requestReview();
@@ -178,10 +171,7 @@ export class RateMyApp {
         log(`iOS review request failed, showing the dialog: ${String(error)}`);
       }
     }
-    const shown = this.config.presenter ?? presenter;
-    if (shown === undefined) {
-      throw new Error('No rating dialog presenter chosen: call useRatingDialogPresenter at start');
-    }
+    const shown = this.config.presenter;
     const resolved: RatingDialogTexts = {
       title: texts.title ?? DEFAULT_RATING_TEXTS.title,
       message: texts.message ?? DEFAULT_RATING_TEXTS.message,
@@ -212,7 +202,7 @@ export class RateMyApp {
 
   /** Opens the app's page in the store, whatever the conditions. */
   launchStore(): Promise<void> {
-    return (this.config.storeReview ?? storeReview()).openStorePage(this.config.store);
+    return this.config.storeReview.openStorePage(this.config.store);
   }
 
   private requireStore(): SettingsStore {
@@ -223,6 +213,7 @@ export class RateMyApp {
 
 /** The app's rating prompt: prefix "rateMyApp_", the store ids of the build, one condition. */
 export function createRateMyApp(
+  services: Pick<RateMyAppConfig, 'settings' | 'platform' | 'storeReview' | 'presenter'>,
   overrides: Partial<Omit<RateMyAppConfig, 'conditions' | 'preferencesPrefix'>> = {},
 ): RateMyApp {
   return new RateMyApp({
@@ -231,6 +222,7 @@ export function createRateMyApp(
     iosAppStoreId: appConfig.iosAppStoreId,
     store: { androidLink: androidStoreLink(), iosLink: iosStoreLink() },
     conditions: [new DoNotOpenAgainCondition()],
+    ...services,
     ...overrides,
   });
 }

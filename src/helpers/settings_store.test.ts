@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { asapScheduler, firstValueFrom, take, toArray } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { captureLog } from './log';
 import type { LogCapture } from './log';
-import { ReactiveSettings, SettingsStore } from './settings_store';
+import { SettingsSource, SettingsStore } from './settings_store';
 import {
   FIRST_RUN_KEY,
   INITIAL_DAY_KEY,
@@ -43,17 +43,23 @@ class UnevenKeyValueStore extends InMemoryKeyValueStore {
 }
 
 let backing: InMemoryKeyValueStore;
+let source: SettingsSource;
 let logs: LogCapture;
 
 function start(store: InMemoryKeyValueStore = new InMemoryKeyValueStore()): void {
   backing = store;
-  useKeyValueStore(backing);
-  SettingsStore.resetForTests();
+  source = new SettingsSource(backing);
 }
 
+/** A new process over the same storage. */
 function restart(): Promise<SettingsStore> {
-  SettingsStore.resetForTests();
-  return SettingsStore.getInstance();
+  source = new SettingsSource(backing);
+  return source.load();
+}
+
+/** Resolves after every delivery to observers scheduled before it. */
+function delivered(): Promise<void> {
+  return new Promise((resolve) => asapScheduler.schedule(() => resolve()));
 }
 
 /** Collects what an observer receives until `count` values have arrived. */
@@ -70,7 +76,7 @@ afterEach(() => logs.stop());
 
 describe('SettingsStore', () => {
   it('reads every key as absent on a fresh installation', async () => {
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     expect(store.getBool(FIRST_RUN_KEY)).toBeUndefined();
     expect(store.getInt(INITIAL_DAY_KEY)).toBeUndefined();
     expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
@@ -78,7 +84,7 @@ describe('SettingsStore', () => {
   });
 
   it('keeps each value and its type across a restart', async () => {
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     const writes = [
       store.setBool(FIRST_RUN_KEY, false),
       store.setInt(INITIAL_DAY_KEY, 0),
@@ -101,7 +107,7 @@ describe('SettingsStore', () => {
   });
 
   it('removes a key when written absent, and the removal survives a restart', async () => {
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     await store.setString('country_code', 'DE');
     await store.setInt(INITIAL_DAY_KEY, 12);
     expect(await store.setString('country_code', undefined)).toBe(true);
@@ -113,7 +119,7 @@ describe('SettingsStore', () => {
 
   it('persists the last of several quick writes to one key, however long each takes', async () => {
     start(new UnevenKeyValueStore([30, 10, 0]));
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     await Promise.all([
       store.setInt(NOTIFICATION_TIME_KEY, 510),
       store.setInt(NOTIFICATION_TIME_KEY, undefined),
@@ -129,7 +135,7 @@ describe('SettingsStore', () => {
     { name: 'a boolean read as a string', raw: 'true', read: 'getString', note: 'a boolean' },
   ] as const)('reads $name as absent and logs the key once', async ({ raw, read, note }) => {
     start(new InMemoryKeyValueStore({ odd: raw }));
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     expect(store[read]('odd')).toBeUndefined();
     expect(store[read]('odd')).toBeUndefined();
     expect(logs.lines).toHaveLength(1);
@@ -144,7 +150,7 @@ describe('SettingsStore', () => {
     ['a JSON object', '{"hour":8}'],
   ])('starts over %s, reading it as absent and logging the key', async (_name, raw) => {
     start(new InMemoryKeyValueStore({ [LANGUAGE_CODE_KEY]: raw, [FIRST_RUN_KEY]: 'false' }));
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
     expect(store.getBool(FIRST_RUN_KEY)).toBe(false);
     expect(logs.lines).toEqual([
@@ -158,7 +164,7 @@ describe('SettingsStore', () => {
 
   it('reports a failed persist with false and a log line, keeping the value in memory', async () => {
     start(new RefusingKeyValueStore());
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     expect(await store.setInt(INITIAL_DAY_KEY, 77)).toBe(false);
     expect(store.getInt(INITIAL_DAY_KEY)).toBe(77);
     expect(logs.lines).toEqual([`settings: could not save "${INITIAL_DAY_KEY}": quota exceeded`]);
@@ -169,7 +175,7 @@ describe('SettingsStore', () => {
     ['NaN', Number.NaN],
     ['infinity', Number.POSITIVE_INFINITY],
   ])('refuses %s as an integer and stores nothing', async (_name, value) => {
-    const store = await SettingsStore.getInstance();
+    const store = await source.load();
     await store.setInt(INITIAL_DAY_KEY, 3);
     await expect(store.setInt(INITIAL_DAY_KEY, value)).rejects.toThrow(/takes an integer/);
     expect(store.getInt(INITIAL_DAY_KEY)).toBe(3);
@@ -185,13 +191,9 @@ describe('SettingsStore', () => {
       return keys();
     };
     start(counting);
-    const instances = await Promise.all([
-      SettingsStore.getInstance(),
-      SettingsStore.getInstance(),
-      SettingsStore.getInstance(),
-    ]);
+    const instances = await Promise.all([source.load(), source.load(), source.load()]);
     expect(new Set(instances).size).toBe(1);
-    expect(await SettingsStore.getInstance()).toBe(instances[0]);
+    expect(await source.load()).toBe(instances[0]);
     expect(loads).toBe(1);
     expect(instances[0]?.getInt(INITIAL_DAY_KEY)).toBe(5);
   });
@@ -201,27 +203,26 @@ describe('SettingsStore', () => {
     const keys = flaky.keys.bind(flaky);
     flaky.keys = () => Promise.reject(new Error('storage unavailable'));
     start(flaky);
-    await expect(SettingsStore.getInstance()).rejects.toThrow('storage unavailable');
+    await expect(source.load()).rejects.toThrow('storage unavailable');
     flaky.keys = keys;
-    expect((await SettingsStore.getInstance()).getBool(FIRST_RUN_KEY)).toBe(false);
+    expect((await source.load()).getBool(FIRST_RUN_KEY)).toBe(false);
   });
 });
 
-describe('ReactiveSettings', () => {
-  it('shares its values with the plain access', async () => {
-    const store = await SettingsStore.getInstance();
-    await store.setInt(NOTIFICATION_TIME_KEY, 510);
-    const settings = ReactiveSettings.instance();
-    expect(ReactiveSettings.instance()).toBe(settings);
-    expect(await settings.getInt(NOTIFICATION_TIME_KEY)).toBe(510);
-    expect(await settings.getBool(NOTIFICATION_ENABLED_KEY)).toBeUndefined();
-    expect(await settings.setBool(NOTIFICATION_ENABLED_KEY, true)).toBe(true);
-    expect(store.getBool(NOTIFICATION_ENABLED_KEY)).toBe(true);
-    expect((await restart()).getBool(NOTIFICATION_ENABLED_KEY)).toBe(true);
+describe('observing the settings', () => {
+  it('tells an observer of every write to its key, whoever made it', async () => {
+    const store = await source.load();
+    const seen = collect(store.observeString(LANGUAGE_CODE_KEY), 4);
+    // The language choice, a removal and the raw write all go through the one store.
+    await (await source.load()).setString(LANGUAGE_CODE_KEY, 'de');
+    await store.remove(LANGUAGE_CODE_KEY);
+    await store.setString(LANGUAGE_CODE_KEY, 'ja');
+    expect(await seen).toEqual([undefined, 'de', undefined, 'ja']);
+    expect((await restart()).getString(LANGUAGE_CODE_KEY)).toBe('ja');
   });
 
   it('delivers the current value first, then each written value, to an earlier observer', async () => {
-    const settings = ReactiveSettings.instance();
+    const settings = await source.load();
     const seen = collect(settings.observeInt(NOTIFICATION_TIME_KEY), 4);
     await settings.setInt(NOTIFICATION_TIME_KEY, 510);
     await settings.setInt(NOTIFICATION_TIME_KEY, -1);
@@ -230,26 +231,26 @@ describe('ReactiveSettings', () => {
   });
 
   it('never calls an observer inside subscribe or inside the writing call', async () => {
-    const settings = ReactiveSettings.instance();
+    const settings = await source.load();
     await settings.setBool(NOTIFICATION_ENABLED_KEY, false);
     const seen: (boolean | undefined)[] = [];
     const subscription = settings
       .observeBool(NOTIFICATION_ENABLED_KEY)
       .subscribe((v) => seen.push(v));
     expect(seen).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delivered();
     expect(seen).toEqual([false]);
 
     const writing = settings.setBool(NOTIFICATION_ENABLED_KEY, true);
     expect(seen).toEqual([false]);
     await writing;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delivered();
     expect(seen).toEqual([false, true]);
     subscription.unsubscribe();
   });
 
   it('keeps observers independent: each starts from the value current when it subscribed', async () => {
-    const settings = ReactiveSettings.instance();
+    const settings = await source.load();
     const early = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 3);
     await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
     const late = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 2);
@@ -262,22 +263,22 @@ describe('ReactiveSettings', () => {
   });
 
   it('tells observers of one key nothing about another', async () => {
-    const settings = ReactiveSettings.instance();
+    const settings = await source.load();
     const seen: (number | undefined)[] = [];
     const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
     await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
     await settings.setInt(NOTIFICATION_TIME_KEY, 600);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delivered();
     expect(seen).toEqual([undefined, 600]);
     subscription.unsubscribe();
   });
 
   it('refuses a non-integer without announcing a change', async () => {
-    const settings = ReactiveSettings.instance();
+    const settings = await source.load();
     const seen: (number | undefined)[] = [];
     const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
     await expect(settings.setInt(NOTIFICATION_TIME_KEY, 8.5)).rejects.toThrow(RangeError);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delivered();
     expect(seen).toEqual([undefined]);
     subscription.unsubscribe();
   });

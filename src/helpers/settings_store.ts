@@ -1,16 +1,5 @@
-import {
-  asapScheduler,
-  defer,
-  filter,
-  from,
-  map,
-  observeOn,
-  startWith,
-  Subject,
-  switchMap,
-} from 'rxjs';
+import { asapScheduler, defer, filter, map, observeOn, startWith, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { keyValueStore } from '../platform/key_value_store';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { log } from './log';
 
@@ -51,12 +40,30 @@ function parseStored(text: string): StoredValue | undefined {
   return undefined;
 }
 
-let pending: Promise<SettingsStore> | undefined;
-let reactive: ReactiveSettings | undefined;
+/**
+ * The settings of one key-value store, loaded at the first call and shared by every later one;
+ * a load that failed (storage unavailable) is tried again at the next call.
+ */
+export class SettingsSource {
+  private pending: Promise<SettingsStore> | undefined;
+
+  constructor(private readonly backing: KeyValueStore) {}
+
+  load(): Promise<SettingsStore> {
+    if (this.pending === undefined) {
+      const loading = SettingsStore.load(this.backing);
+      this.pending = loading;
+      loading.catch(() => {
+        if (this.pending === loading) this.pending = undefined;
+      });
+    }
+    return this.pending;
+  }
+}
 
 /**
- * The settings, loaded once per process. Reads are immediate from memory; writes change memory
- * at once and reach the key-value store in the order they were made.
+ * The settings. Reads are immediate from memory; writes change memory at once and reach the
+ * key-value store in the order they were made. Observers of a key hear of every write to it.
  */
 export class SettingsStore {
   private readonly values: Map<string, StoredValue>;
@@ -64,6 +71,7 @@ export class SettingsStore {
   private readonly reported = new Set<string>();
   /** The last persist; each write waits for it so the stored order is the order of the calls. */
   private persisted: Promise<unknown> = Promise.resolve();
+  private readonly changes = new Subject<string>();
 
   private constructor(
     private readonly backing: KeyValueStore,
@@ -72,27 +80,8 @@ export class SettingsStore {
     this.values = values;
   }
 
-  /** The process-wide instance; concurrent first calls share one load. */
-  static getInstance(): Promise<SettingsStore> {
-    if (pending === undefined) {
-      const loading = SettingsStore.load();
-      pending = loading;
-      // A failed load (storage unavailable) must not stick: a later call tries again.
-      loading.catch(() => {
-        if (pending === loading) pending = undefined;
-      });
-    }
-    return pending;
-  }
-
-  /** Forgets the instance (and the reactive access) so a test can simulate a restart. */
-  static resetForTests(): void {
-    pending = undefined;
-    reactive = undefined;
-  }
-
-  private static async load(): Promise<SettingsStore> {
-    const backing = keyValueStore();
+  /** Reads every key of `backing` into a new store. */
+  static async load(backing: KeyValueStore): Promise<SettingsStore> {
     const keys = await backing.keys();
     const texts = await Promise.all(keys.map((key) => backing.get(key)));
     const values = new Map<string, StoredValue>();
@@ -138,6 +127,29 @@ export class SettingsStore {
     return this.write(key, undefined);
   }
 
+  /** The current value (absent included), then the value after each write; delivered after the writing step. */
+  observeInt(key: string): Observable<number | undefined> {
+    return this.observe(key, () => this.getInt(key));
+  }
+
+  observeBool(key: string): Observable<boolean | undefined> {
+    return this.observe(key, () => this.getBool(key));
+  }
+
+  observeString(key: string): Observable<string | undefined> {
+    return this.observe(key, () => this.getString(key));
+  }
+
+  private observe<T>(key: string, read: () => T): Observable<T> {
+    return defer(() =>
+      this.changes.pipe(
+        filter((changed) => changed === key),
+        map(read),
+        startWith(read()),
+      ),
+    ).pipe(observeOn(asapScheduler));
+  }
+
   private read(key: string, kind: Kind): StoredValue | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
@@ -169,6 +181,7 @@ export class SettingsStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     this.reported.delete(key);
+    this.changes.next(key);
 
     const text = value === undefined ? undefined : JSON.stringify(value);
     const done = this.persisted
@@ -183,66 +196,5 @@ export class SettingsStore {
       );
     this.persisted = done;
     return done;
-  }
-}
-
-/**
- * The observable access to the same values. Observers hear of writes made through this object
- * only, so keys that screens observe are written here and nowhere else.
- */
-export class ReactiveSettings {
-  private readonly changes = new Subject<string>();
-
-  private constructor() {}
-
-  static instance(): ReactiveSettings {
-    reactive ??= new ReactiveSettings();
-    return reactive;
-  }
-
-  async getInt(key: string): Promise<number | undefined> {
-    return (await SettingsStore.getInstance()).getInt(key);
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    return (await SettingsStore.getInstance()).getBool(key);
-  }
-
-  async setInt(key: string, value: number | undefined): Promise<boolean> {
-    const store = await SettingsStore.getInstance();
-    checkInt(key, value);
-    const saved = store.setInt(key, value);
-    this.changes.next(key);
-    return saved;
-  }
-
-  async setBool(key: string, value: boolean | undefined): Promise<boolean> {
-    const store = await SettingsStore.getInstance();
-    checkType(key, value, 'boolean');
-    const saved = store.setBool(key, value);
-    this.changes.next(key);
-    return saved;
-  }
-
-  /** The current value (absent included), then each value written here; delivered after the writing step. */
-  observeInt(key: string): Observable<number | undefined> {
-    return this.observe(key, (store) => store.getInt(key));
-  }
-
-  observeBool(key: string): Observable<boolean | undefined> {
-    return this.observe(key, (store) => store.getBool(key));
-  }
-
-  private observe<T>(key: string, read: (store: SettingsStore) => T): Observable<T> {
-    return defer(() => from(SettingsStore.getInstance())).pipe(
-      switchMap((store) =>
-        this.changes.pipe(
-          filter((changed) => changed === key),
-          map(() => read(store)),
-          startWith(read(store)),
-        ),
-      ),
-      observeOn(asapScheduler),
-    );
   }
 }

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { shareService } from '../platform/share_service';
+import type { DevicePlatform } from '../platform/device_platform';
 import type { ShareService } from '../platform/share_service';
 import type { AppLocalizations } from './app_localizations';
 import { link } from './app_config';
@@ -36,7 +36,7 @@ const toasts = new Subject<ShareToast>();
 export const shareToasts: Observable<ShareToast> = toasts.asObservable();
 
 /** The shared message: the text, a line break and the store link (the text alone without one). */
-export function shareMessage(text: string, storeLink: string | undefined = link()): string {
+export function shareMessage(text: string, storeLink: string | undefined): string {
   return storeLink === undefined ? text : `${text}\n${storeLink}`;
 }
 
@@ -48,9 +48,10 @@ export function shareMessage(text: string, storeLink: string | undefined = link(
 export async function shareApp(
   localizations: AppLocalizations,
   text: string,
-  service: ShareService = shareService(),
+  service: ShareService,
+  device: DevicePlatform,
 ): Promise<ShareOutcome> {
-  const message = shareMessage(text);
+  const message = shareMessage(text, link(device));
   const code = localizations.locale.languageCode;
   try {
     if (await service.canShare()) return await service.share(message);

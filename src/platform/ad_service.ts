@@ -60,17 +60,3 @@ export interface AdService {
 export function failedToLoad(code: number | string, message: string): AdEventDetails {
   return Object.freeze({ errorCode: code, message });
 }
-
-let current: AdService | undefined;
-
-/** Chooses the ad service once at start. */
-export function useAdService(service: AdService): void {
-  current = service;
-}
-
-export function adService(): AdService {
-  if (current === undefined) {
-    throw new Error('No ad service chosen: call useAdService at start');
-  }
-  return current;
-}

@@ -17,14 +17,3 @@ export class BuildAppInfoService implements AppInfoService {
     return this.info;
   }
 }
-
-let current: AppInfoService | undefined;
-
-export function useAppInfoService(service: AppInfoService): void {
-  current = service;
-}
-
-export function appInfoService(): AppInfoService {
-  if (!current) throw new Error('No application-information service has been chosen');
-  return current;
-}

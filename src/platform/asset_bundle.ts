@@ -22,15 +22,3 @@ export class FetchAssetBundle implements AssetBundle {
     return new TextDecoder('utf-8').decode(await this.loadBytes(path));
   }
 }
-
-let current: AssetBundle | undefined;
-
-/** Chooses the asset bundle once at start (tests choose one reading the `public` folder). */
-export function useAssetBundle(bundle: AssetBundle): void {
-  current = bundle;
-}
-
-export function assetBundle(): AssetBundle {
-  current ??= new FetchAssetBundle();
-  return current;
-}

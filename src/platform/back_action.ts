@@ -18,15 +18,3 @@ export class WebBackAction implements BackAction {
 
   async leave(): Promise<void> {}
 }
-
-let current: BackAction | undefined;
-
-/** Chooses the back action's service once at start. */
-export function useBackAction(service: BackAction): void {
-  current = service;
-}
-
-export function backAction(): BackAction {
-  current ??= new WebBackAction();
-  return current;
-}

@@ -25,15 +25,22 @@ export interface FileTransfer {
   pick(mimeTypes: readonly string[]): Promise<IncomingFile | undefined>;
 }
 
-let current: FileTransfer | undefined;
+/** Keeps what the app saved or shared, and hands out the files a test queued for picking. */
+export class InMemoryFileTransfer implements FileTransfer {
+  readonly delivered: OutgoingFile[] = [];
+  readonly toPick: IncomingFile[] = [];
 
-/** Chooses the file transfer once at start. */
-export function useFileTransfer(transfer: FileTransfer): void {
-  current = transfer;
-}
+  async save(file: OutgoingFile): Promise<FileDelivery> {
+    this.delivered.push(file);
+    return 'downloaded';
+  }
 
-export function fileTransfer(): FileTransfer {
-  if (current === undefined)
-    throw new Error('No file transfer chosen: call useFileTransfer at start');
-  return current;
+  async share(file: OutgoingFile): Promise<FileDelivery> {
+    this.delivered.push(file);
+    return 'shared';
+  }
+
+  async pick(_mimeTypes: readonly string[]): Promise<IncomingFile | undefined> {
+    return this.toPick.shift();
+  }
 }

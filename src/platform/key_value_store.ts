@@ -38,18 +38,3 @@ export class InMemoryKeyValueStore implements KeyValueStore {
     this.entries.delete(key);
   }
 }
-
-let current: KeyValueStore | undefined;
-
-/** Chooses the store once at start, before the settings are first obtained. */
-export function useKeyValueStore(store: KeyValueStore): void {
-  current = store;
-}
-
-export function keyValueStore(): KeyValueStore {
-  // No silent default: settings written to a stand-in would vanish at the next start.
-  if (current === undefined) {
-    throw new Error('No key-value store chosen: call useKeyValueStore() during start-up.');
-  }
-  return current;
-}

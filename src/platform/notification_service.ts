@@ -297,17 +297,3 @@ export class InMemoryNotificationService implements NotificationService {
     }
   }
 }
-
-let current: NotificationService | undefined;
-
-/** Chooses the notification service once at start. */
-export function useNotificationService(service: NotificationService): void {
-  current = service;
-}
-
-export function notificationService(): NotificationService {
-  if (current === undefined) {
-    throw new Error('No notification service chosen: call useNotificationService at start');
-  }
-  return current;
-}

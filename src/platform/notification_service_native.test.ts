@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANDROID_REMINDER_DETAILS, REMINDER_INIT_SETTINGS } from '../helpers/notification_manager';
-import { SettingsStore } from '../helpers/settings_store';
-import { InMemoryKeyValueStore, useKeyValueStore } from './key_value_store';
+import { SettingsSource } from '../helpers/settings_store';
+import { InMemoryKeyValueStore } from './key_value_store';
 import { monthDayKey, NotificationPermissionError } from './notification_service';
 import type { DailyNotification } from './notification_service';
 import { FakeApp, FakeLocalNotifications } from './local_notifications_double';
@@ -36,9 +36,12 @@ let plugin: FakeLocalNotifications;
 let app: FakeApp;
 let taps: (string | undefined)[];
 let version: string;
+let storage: InMemoryKeyValueStore;
+/** The settings of the running process. */
+let settings: SettingsSource;
 
 async function startService(platform: 'android' | 'ios' = plugin.platform) {
-  const service = new NativeNotificationService(platform, {
+  const service = new NativeNotificationService(platform, settings, {
     plugin,
     app,
     appVersion: async () => version,
@@ -49,7 +52,7 @@ async function startService(platform: 'android' | 'ios' = plugin.platform) {
 
 /** A new process of the app: the settings are read again from storage. */
 function restartApp(): Promise<NativeNotificationService> {
-  SettingsStore.resetForTests();
+  settings = new SettingsSource(storage);
   return startService();
 }
 
@@ -106,8 +109,8 @@ beforeEach(() => {
   process.env.TZ = 'Europe/Berlin';
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 20, 12, 0));
-  useKeyValueStore(new InMemoryKeyValueStore());
-  SettingsStore.resetForTests();
+  storage = new InMemoryKeyValueStore();
+  settings = new SettingsSource(storage);
   plugin = new FakeLocalNotifications('android');
   plugin.display = 'granted';
   app = new FakeApp();
@@ -285,7 +288,7 @@ describe('changes while the reminder is on', () => {
   });
 
   it('moves an earlier version’s window of one-shots to the new plan without a duplicate', async () => {
-    const store = await SettingsStore.getInstance();
+    const store = await settings.load();
     const legacy = {
       notification: reminder(8, 30),
       planned: [{ id: 5, at: new Date(2026, 2, 21, 8, 30).getTime() }],
@@ -381,7 +384,7 @@ describe('the notification permission', () => {
     await expect(service.showDaily(reminder(8, 30))).rejects.toMatchObject({ reason: 'refused' });
     expect(plugin.prompts).toBe(1);
     expect(plugin.pending()).toEqual([]);
-    expect((await SettingsStore.getInstance()).getString(NATIVE_REMINDER_KEY)).toBeUndefined();
+    expect((await settings.load()).getString(NATIVE_REMINDER_KEY)).toBeUndefined();
   });
 
   it('is asked again while the system still asks, then says where to allow it', async () => {

@@ -15,6 +15,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
+import type { SettingsSource } from '../helpers/settings_store';
 import {
   isReminderId,
   LEGACY_WINDOW_IDS,
@@ -22,7 +23,6 @@ import {
   requestKey,
 } from '../helpers/reminder_plan';
 import type { ArmedRequest } from '../helpers/reminder_plan';
-import { SettingsStore } from '../helpers/settings_store';
 import { checkTimeOfDay, monthDayKey, NotificationPermissionError } from './notification_service';
 import type {
   DailyNotification,
@@ -133,6 +133,7 @@ export class NativeNotificationService implements NotificationService {
 
   constructor(
     private readonly platform: 'android' | 'ios',
+    private readonly settings: SettingsSource,
     options: NativeNotificationOptions = {},
   ) {
     this.plugin = options.plugin ?? LocalNotifications;
@@ -358,7 +359,7 @@ export class NativeNotificationService implements NotificationService {
   }
 
   private async readPlan(): Promise<StoredPlan | LegacyPlan | undefined> {
-    const text = (await SettingsStore.getInstance()).getString(NATIVE_REMINDER_KEY);
+    const text = (await this.settings.load()).getString(NATIVE_REMINDER_KEY);
     if (text === undefined) return undefined;
     try {
       const plan = JSON.parse(text) as StoredPlan | LegacyPlan;
@@ -374,7 +375,7 @@ export class NativeNotificationService implements NotificationService {
 
   private async writePlan(plan: StoredPlan | undefined): Promise<void> {
     const saved = await (
-      await SettingsStore.getInstance()
+      await this.settings.load()
     ).setString(NATIVE_REMINDER_KEY, plan && JSON.stringify(plan));
     if (!saved) log('The reminder plan was not saved; it is planned again at the next start');
   }

@@ -1,7 +1,7 @@
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
-import { SettingsStore } from '../helpers/settings_store';
+import type { SettingsSource } from '../helpers/settings_store';
 import { checkTimeOfDay, nextOccurrence, occurrenceOnDay } from './notification_service';
 import type {
   DailyNotification,
@@ -183,7 +183,10 @@ export class WebNotificationService implements NotificationService {
   private started: Promise<void> | undefined;
   private channel: BroadcastChannel | undefined;
 
-  constructor(private readonly options: WebNotificationOptions = {}) {}
+  constructor(
+    private readonly settings: SettingsSource,
+    private readonly options: WebNotificationOptions = {},
+  ) {}
 
   initialize(
     _settings: NotificationInitSettings,
@@ -197,7 +200,7 @@ export class WebNotificationService implements NotificationService {
   private async start(): Promise<void> {
     this.listen();
     await this.registerWorker();
-    const store = await SettingsStore.getInstance();
+    const store = await this.settings.load();
     this.scheduler.set(parseStoredReminder(store.getString(WEB_REMINDER_KEY)));
     this.updateHint();
     this.takeTapFromAddress();
@@ -257,7 +260,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   private async persist(reminder: StoredReminder | undefined): Promise<boolean> {
-    const store = await SettingsStore.getInstance();
+    const store = await this.settings.load();
     return store.setString(WEB_REMINDER_KEY, reminder && JSON.stringify(reminder));
   }
 

@@ -40,17 +40,3 @@ export class InMemoryShareService implements ShareService {
     this.clipboardText = text;
   }
 }
-
-let current: ShareService | undefined;
-
-/** Chooses the share service once at start. */
-export function useShareService(service: ShareService): void {
-  current = service;
-}
-
-export function shareService(): ShareService {
-  if (current === undefined) {
-    throw new Error('No share service chosen: call useShareService at start');
-  }
-  return current;
-}

@@ -22,14 +22,3 @@ export class WebShellServices implements ShellServices {
     return navigator.language || 'en';
   }
 }
-
-let current: ShellServices | undefined;
-
-export function useShellServices(services: ShellServices): void {
-  current = services;
-}
-
-export function shellServices(): ShellServices {
-  current ??= new WebShellServices();
-  return current;
-}

@@ -59,15 +59,3 @@ export class RecordingStoreReview implements StoreReview {
     this.openedPages.push(target);
   }
 }
-
-let current: StoreReview | undefined;
-
-/** Chooses the store service once at start. */
-export function useStoreReview(service: StoreReview): void {
-  current = service;
-}
-
-export function storeReview(): StoreReview {
-  current ??= new WebStoreReview();
-  return current;
-}

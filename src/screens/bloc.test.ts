@@ -9,7 +9,7 @@ import { Locale } from '../helpers/languages';
 import { captureLog, type LogCapture } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import {
   FavoriteBloc,
   HomeBloc,
@@ -24,6 +24,7 @@ let store: TestStore;
 let database: AppDatabase;
 let english: AppLocalizations;
 let logged: LogCapture;
+let settings: SettingsStore;
 const blocs: TeachingsBloc[] = [];
 
 /** Everything a bloc publishes, as it arrives. */
@@ -46,7 +47,7 @@ function clear(seen: ReturnType<typeof record>): void {
 }
 
 async function setInitialDay(value: number | undefined): Promise<void> {
-  await (await SettingsStore.getInstance()).setInt(INITIAL_DAY_KEY, value);
+  await settings.setInt(INITIAL_DAY_KEY, value);
 }
 
 /** Sets the zone and the local date and time the blocs see. */
@@ -56,7 +57,7 @@ function setNow(tz: string, instant: string): void {
 }
 
 function home(): HomeBloc {
-  const bloc = new HomeBloc(database, english);
+  const bloc = new HomeBloc(database, english, settings);
   blocs.push(bloc);
   return bloc;
 }
@@ -76,11 +77,10 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   setNow('UTC', '2026-04-10T09:00:00Z');
   store = makeTestStore(365);
-  useKeyValueStore(new InMemoryKeyValueStore());
-  SettingsStore.resetForTests();
+  settings = await SettingsStore.load(new InMemoryKeyValueStore());
   TeachingsBloc.currentPage = undefined;
   database = await store.open();
-  english = new AppLocalizations(new Locale('en'));
+  english = new AppLocalizations(new Locale('en'), store.assets);
   await english.load();
   logged = captureLog();
 });
@@ -245,9 +245,9 @@ describe('HomeBloc day window', () => {
   ])('writes today as %s readers write a date (%s)', async (code, date, today, before) => {
     setNow('UTC', `${date}T09:00:00Z`);
     await setInitialDay(80);
-    const texts = new AppLocalizations(new Locale(code));
+    const texts = new AppLocalizations(new Locale(code), store.assets);
     await texts.load();
-    const bloc = new HomeBloc(database, texts);
+    const bloc = new HomeBloc(database, texts, settings);
     blocs.push(bloc);
     await bloc.init();
     await bloc.idle();
@@ -431,13 +431,11 @@ describe('dispose', () => {
     expect(logged.lines.some((l) => l.startsWith('TeachingsBloc contentStream'))).toBe(false);
   });
 
-  it('stops a HomeBloc disposed while it waits for the settings store', async () => {
+  it('starts nothing in a HomeBloc disposed before it started', async () => {
     await setInitialDay(99);
-    SettingsStore.resetForTests();
     const bloc = home();
-    const running = bloc.init();
     bloc.dispose();
-    await running;
+    bloc.init();
     await bloc.idle();
     expect(bloc.days).toEqual([]);
     expect(logged.lines.some((l) => l.startsWith('table for'))).toBe(false);

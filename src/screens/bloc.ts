@@ -14,7 +14,7 @@ import { dateTitle } from '../helpers/date_title';
 import { calendarDaysBefore, homeDays } from '../helpers/day_numbers';
 import { log } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
-import { SettingsStore } from '../helpers/settings_store';
+import type { SettingsStore } from '../helpers/settings_store';
 
 /** A user gesture that a viewer sends to its bloc. */
 export abstract class Event {
@@ -242,19 +242,19 @@ export class HomeBloc extends TeachingsBloc {
   constructor(
     database: AppDatabase,
     localizations: AppLocalizations,
+    private readonly settings: SettingsStore,
     private readonly onToday?: TodayListener,
   ) {
     super(database, localizations);
   }
 
-  override async init(): Promise<void> {
+  override init(): void {
     log('HomeBloc init');
+    if (this.disposed) return;
     this.madeOn = new Date();
     const today = dayOfYear();
     log(String(today));
-    const store = await SettingsStore.getInstance();
-    if (this.disposed) return;
-    const stored = store.getInt(INITIAL_DAY_KEY);
+    const stored = this.settings.getInt(INITIAL_DAY_KEY);
     log(`initialDay: ${stored ?? 'null'}`);
     // Before the first start's steps have run, today counts as the first day.
     const initialDay = stored ?? today - 1;

@@ -1,12 +1,11 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLocalizations } from '../app_objects';
+import { useAppObject, useLocalizations } from '../app_objects';
 import {
   exactAlarmExplanations,
   markExactAlarmsExplained,
 } from '../helpers/exact_alarm_explanation';
 import { log } from '../helpers/log';
-import { notificationService } from '../platform/notification_service';
 import { reminderTexts } from './reminder_texts';
 
 /**
@@ -17,12 +16,13 @@ export function ExactAlarmPrompt(): null {
   const localizations = useLocalizations();
   const [presentAlert] = useIonAlert();
   const code = localizations.locale.languageCode;
+  const service = useAppObject('platform').notifications;
+  const settings = useAppObject('preferences');
 
   useEffect(() => {
     const texts = reminderTexts(code);
-    const service = notificationService();
-    const subscription = exactAlarmExplanations(service).subscribe(() => {
-      void markExactAlarmsExplained();
+    const subscription = exactAlarmExplanations(service, settings).subscribe(() => {
+      void markExactAlarmsExplained(settings);
       void presentAlert({
         header: texts.exactTitle,
         message: texts.exactMessage,
@@ -41,7 +41,7 @@ export function ExactAlarmPrompt(): null {
       });
     });
     return () => subscription.unsubscribe();
-  }, [code, presentAlert]);
+  }, [code, presentAlert, service, settings]);
 
   return null;
 }

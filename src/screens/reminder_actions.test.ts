@@ -3,14 +3,10 @@ import { AppLocalizations } from '../helpers/app_localizations';
 import { Locale } from '../helpers/languages';
 import { NotificationManager } from '../helpers/notification_manager';
 import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../helpers/settings_keys';
+import { repositoryAssets } from '../data/database/test_support';
 import { SettingsStore } from '../helpers/settings_store';
-import { useAssetBundle } from '../platform/asset_bundle';
-import { FolderAssetBundle } from '../platform/asset_bundle_node';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
-import {
-  InMemoryNotificationService,
-  useNotificationService,
-} from '../platform/notification_service';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
+import { InMemoryNotificationService } from '../platform/notification_service';
 import type { NotificationPermission } from '../platform/notification_service';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
 import { screenTexts } from './screen_texts';
@@ -25,38 +21,29 @@ class BlockedBrowserNotifications extends InMemoryNotificationService {
 }
 
 let service: InMemoryNotificationService;
+let settings: SettingsStore;
 
 async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code));
+  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
   await localizations.load();
   return localizations;
 }
 
 async function manager(): Promise<NotificationManager> {
-  const made = new NotificationManager();
+  const made = new NotificationManager(service, settings);
   made.init(() => undefined);
-  await made.timeRead;
   return made;
 }
 
 async function stored(): Promise<[number | undefined, boolean | undefined]> {
-  const store = await SettingsStore.getInstance();
-  return [store.getInt(NOTIFICATION_TIME_KEY), store.getBool(NOTIFICATION_ENABLED_KEY)];
+  return [settings.getInt(NOTIFICATION_TIME_KEY), settings.getBool(NOTIFICATION_ENABLED_KEY)];
 }
 
-/** The one service the app chose; the manager and the screens both reach it. */
-function useService(chosen: InMemoryNotificationService): void {
-  service = chosen;
-  useNotificationService(chosen);
-}
-
-beforeEach(() => {
-  useAssetBundle(new FolderAssetBundle('public'));
-  useKeyValueStore(
+beforeEach(async () => {
+  settings = await SettingsStore.load(
     new InMemoryKeyValueStore({ notification_time: '1185', notification_enabled: 'true' }),
   );
-  SettingsStore.resetForTests();
-  useService(new InMemoryNotificationService());
+  service = new InMemoryNotificationService();
 });
 
 describe('scheduling the reminder from a tap', () => {
@@ -65,9 +52,7 @@ describe('scheduling the reminder from a tap', () => {
       await manager(),
       { hour: 21, minute: 15 },
       await texts('fr'),
-      {
-        platform: 'android',
-      },
+      { service, platform: 'android' },
     );
     expect(outcome).toEqual({ kind: 'done' });
     expect(await stored()).toEqual([1275, true]);
@@ -85,9 +70,7 @@ describe('scheduling the reminder from a tap', () => {
         await manager(),
         { hour: 6, minute: 0 },
         await texts(code),
-        {
-          platform,
-        },
+        { service, platform },
       );
       expect(outcome).toEqual({
         kind: 'notificationsOff',
@@ -99,14 +82,12 @@ describe('scheduling the reminder from a tap', () => {
 
   it('in a browser that blocks notifications, keeps the reminder and says it shows only in the app', async () => {
     const blocked = new BlockedBrowserNotifications();
-    useService(blocked);
+    service = blocked;
     const outcome = await scheduleReminderFromTap(
       await manager(),
       { hour: 7, minute: 5 },
       await texts('en'),
-      {
-        platform: 'web',
-      },
+      { service, platform: 'web' },
     );
     expect(blocked.asked).toBe(1);
     expect(outcome).toEqual({ kind: 'inAppOnly', message: screenTexts('en').notificationsOff.web });
@@ -119,7 +100,7 @@ describe('scheduling the reminder from a tap', () => {
       made,
       { hour: 25, minute: 0 },
       await texts('ko'),
-      { platform: 'android' },
+      { service, platform: 'android' },
     );
     expect(outcome).toEqual({ kind: 'failed', message: screenTexts('ko').reminderFailed });
     expect(await stored()).toEqual([1185, true]);

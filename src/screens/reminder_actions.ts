@@ -1,9 +1,8 @@
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import type { NotificationManager, TimeOfDay } from '../helpers/notification_manager';
-import { devicePlatform } from '../platform/device_platform';
 import type { DevicePlatform } from '../platform/device_platform';
-import { NotificationPermissionError, notificationService } from '../platform/notification_service';
+import { NotificationPermissionError } from '../platform/notification_service';
 import type { NotificationPermission, NotificationService } from '../platform/notification_service';
 import { screenTexts } from './screen_texts';
 
@@ -18,9 +17,10 @@ export type ReminderOutcome =
   | { readonly kind: 'notificationsOff'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
+/** The notification service the permission is asked of, and the platform its messages name. */
 export interface ReminderContext {
-  readonly service?: NotificationService;
-  readonly platform?: DevicePlatform;
+  readonly service: NotificationService;
+  readonly platform: DevicePlatform;
 }
 
 /**
@@ -33,11 +33,11 @@ export function scheduleReminderFromTap(
   manager: NotificationManager,
   time: TimeOfDay | Promise<TimeOfDay>,
   localizations: AppLocalizations,
-  context: ReminderContext = {},
+  context: ReminderContext,
 ): Promise<ReminderOutcome> {
-  const service = context.service ?? notificationService();
+  const service = context.service;
   const texts = screenTexts(localizations.locale.languageCode);
-  const platform = context.platform ?? devicePlatform();
+  const platform = context.platform;
   const asked: Promise<NotificationPermission> = service
     .requestPermissionFromGesture()
     .catch((error: unknown) => {

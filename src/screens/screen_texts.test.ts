@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { repositoryAssets } from '../data/database/test_support';
 import { AppLocalizations } from '../helpers/app_localizations';
 import { Locale, SUPPORTED_CODES } from '../helpers/languages';
 import { screenTexts, translated } from './screen_texts';
 
 function localizations(code: string, texts: Record<string, string>): AppLocalizations {
-  const made = new AppLocalizations(new Locale(code));
+  const made = new AppLocalizations(new Locale(code), repositoryAssets);
   made.localizedStrings = new Map(Object.entries(texts));
   return made;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { log } from '../helpers/log';
-import { shellServices } from '../platform/shell_services';
+import { useAppObject } from '../app_objects';
 import { routeNameOf } from '../routes';
 import { statusBarContent } from './status_bar_content';
 
@@ -9,10 +9,11 @@ import { statusBarContent } from './status_bar_content';
 export function StatusBarFollower(): null {
   const { pathname } = useLocation();
   const content = statusBarContent(routeNameOf(pathname));
+  const { shell } = useAppObject('platform');
   useEffect(() => {
-    shellServices()
+    shell
       .setStatusBarStyle(content)
       .catch((error: unknown) => log(`The status bar style could not be set: ${String(error)}`));
-  }, [content]);
+  }, [content, shell]);
   return null;
 }

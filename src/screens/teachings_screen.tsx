@@ -5,9 +5,7 @@ import { useAppObject, useLocalizations } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DoNotOpenAgainCondition, type RateMyApp } from '../helpers/rate_my_app';
-import { backAction } from '../platform/back_action';
-import { devicePlatform } from '../platform/device_platform';
-import { notificationService } from '../platform/notification_service';
+import type { BackAction } from '../platform/back_action';
 import { ROUTE_NAMES, routeNameOf } from '../routes';
 import { keepHomeSnapshot } from '../start/snapshot_writer';
 import { HomeBloc } from './bloc';
@@ -24,6 +22,7 @@ const HOME_BACK_PRIORITY = 1;
 export async function leaveHome(
   ratingPrompt: RateMyApp,
   localizations: AppLocalizations,
+  back: BackAction,
 ): Promise<boolean> {
   for (const condition of ratingPrompt.conditions) {
     if (condition instanceof DoNotOpenAgainCondition) log(String(condition.doNotOpenAgain));
@@ -43,7 +42,7 @@ export async function leaveHome(
       log(`Rating dialog failed: ${String(error)}`);
     }
   }
-  await backAction().leave();
+  await back.leave();
   return true;
 }
 
@@ -51,6 +50,8 @@ export async function leaveHome(
 export function TeachingsScreen() {
   const database = useAppObject('database');
   const ratingPrompt = useAppObject('ratingPrompt');
+  const preferences = useAppObject('preferences');
+  const { back, device, notifications } = useAppObject('platform');
   const localizations = useLocalizations();
   const router = useIonRouter();
   const [presentToast] = useIonToast();
@@ -62,12 +63,13 @@ export function TeachingsScreen() {
       new HomeBloc(
         database,
         localizations,
+        preferences,
         // The web paints this page at its next start, before the app has loaded.
-        devicePlatform() === 'web'
+        device === 'web'
           ? (teaching, day) => keepHomeSnapshot(localizations.locale.languageCode, day, teaching)
           : undefined,
       ),
-    [database, localizations],
+    [database, localizations, preferences, device],
   );
 
   // The route as it is when the back button is pressed, not when the listener was added.
@@ -76,7 +78,7 @@ export function TeachingsScreen() {
   );
 
   useEffect(() => {
-    const stopListening = backAction().listen();
+    const stopListening = back.listen();
     let leaving = false;
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(HOME_BACK_PRIORITY, (processNextHandler) => {
@@ -86,7 +88,7 @@ export function TeachingsScreen() {
         }
         if (leaving) return;
         leaving = true;
-        return leaveHome(ratingPrompt, localizations).finally(() => {
+        return leaveHome(ratingPrompt, localizations, back).finally(() => {
           leaving = false;
         });
       });
@@ -96,11 +98,11 @@ export function TeachingsScreen() {
       document.removeEventListener('ionBackButton', onBack);
       stopListening();
     };
-  }, [ratingPrompt, localizations]);
+  }, [ratingPrompt, localizations, back]);
 
   // A reminder that fell due while the system may not show it appears inside the app.
   useEffect(() => {
-    const reminders = notificationService().inAppReminders.subscribe((reminder) => {
+    const reminders = notifications.inAppReminders.subscribe((reminder) => {
       void presentToast({
         header: reminder.title,
         message: reminder.body,
@@ -110,7 +112,7 @@ export function TeachingsScreen() {
       });
     });
     return () => reminders.unsubscribe();
-  }, [presentToast, localizations]);
+  }, [presentToast, localizations, notifications]);
 
   return (
     <IonPage className="teachings-screen">

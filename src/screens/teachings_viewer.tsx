@@ -21,11 +21,11 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { useLocalizations } from '../app_objects';
+import { useAppObject, useLocalizations } from '../app_objects';
 import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
-import { DEFAULT_REMINDER_TIME } from '../helpers/notification_manager';
+import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notification_manager';
 import { shareApp, shareToasts } from '../helpers/share_app';
 import { toolkitTexts } from '../helpers/toolkit_texts';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
@@ -71,7 +71,12 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
   /** Shares of this viewer still under way: only their toasts are this viewer's to show. */
   const sharing = useRef(0);
 
-  useLayoutEffect(() => session.start(createBloc), [session, createBloc]);
+  const notifications = useAppObject('platform').notifications;
+  const preferences = useAppObject('preferences');
+  useLayoutEffect(
+    () => session.start(createBloc, () => new NotificationManager(notifications, preferences)),
+    [session, createBloc, notifications, preferences],
+  );
 
   useEffect(() => {
     const likes = session.failures.subscribe((error) => {
@@ -135,7 +140,8 @@ function ViewerPage({
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const [presentAlert] = useIonAlert();
   const router = useIonRouter();
-  const bell = useReminderBell(() => session.notificationManager, localizations);
+  const platform = useAppObject('platform');
+  const bell = useReminderBell(() => session.notificationManager, localizations, platform);
   const returns = useScreenReturns();
   const contentId = `teachings-${session.identity}`;
   const emptyListShown = useRef<readonly Teaching[] | undefined>(undefined);
@@ -172,7 +178,12 @@ function ViewerPage({
     const teaching = list[shownPage(pager, list.length - 1)];
     if (teaching === undefined) return;
     sharingRef.current += 1;
-    void shareApp(localizations, plainTextOf(teaching.text)).finally(() => {
+    void shareApp(
+      localizations,
+      plainTextOf(teaching.text),
+      platform.share,
+      platform.device,
+    ).finally(() => {
       sharingRef.current -= 1;
     });
   };

@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { NotificationManager, TimeOfDay } from '../helpers/notification_manager';
-import { devicePlatform } from '../platform/device_platform';
+import type { Platform } from '../platform/platform';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
 import { translated } from './screen_texts';
 import { useReminderReport } from './use_reminder_report';
@@ -25,6 +25,7 @@ export interface ReminderBell {
 export function useReminderBell(
   manager: () => NotificationManager | undefined,
   localizations: AppLocalizations,
+  platform: Platform,
 ): ReminderBell {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [presentAlert] = useIonAlert();
@@ -40,7 +41,7 @@ export function useReminderBell(
       cssClass: 'reminder-dialog',
       // The dialog has no heading of its own; screen readers name it after the reminder.
       htmlAttributes: { 'aria-label': translated(localizations, 'notification_title') },
-      mode: devicePlatform() === 'ios' ? 'ios' : 'md',
+      mode: platform.device === 'ios' ? 'ios' : 'md',
       buttons: [
         { text: translated(localizations, 'disable'), role: 'disable' },
         { text: translated(localizations, 'change_time'), role: 'change_time' },
@@ -58,7 +59,11 @@ export function useReminderBell(
   const onPicked = (time: TimeOfDay) => {
     setPickerOpen(false);
     const current = manager();
-    if (current) void scheduleReminderFromTap(current, time, localizations).then(report);
+    if (current)
+      void scheduleReminderFromTap(current, time, localizations, {
+        service: platform.notifications,
+        platform: platform.device,
+      }).then(report);
   };
 
   return { onTap, pickerOpen, onPicked, onPickerCancel: () => setPickerOpen(false) };

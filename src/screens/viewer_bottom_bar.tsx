@@ -5,7 +5,6 @@ import { useAppObject } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { NOTIFICATION_ENABLED_KEY } from '../helpers/settings_keys';
-import { ReactiveSettings } from '../helpers/settings_store';
 import { toolkitTexts } from '../helpers/toolkit_texts';
 import { useStream } from '../use_stream';
 import { AdmobWidget } from '../widgets/admob';
@@ -44,6 +43,7 @@ const UNREAD = Symbol('unread');
  * gives the buttons new keys, so each shows the flag it was made with.
  */
 function ButtonsRow({ bloc, localizations, onShare, onTapNotification }: BottomBarProps) {
+  const settings = useAppObject('preferences');
   const texts = toolkitTexts(localizations.locale.languageCode);
   const pages = useMemo(
     () => bloc.pageStream.pipe(map((page, build) => ({ page, build }))),
@@ -55,10 +55,10 @@ function ButtonsRow({ bloc, localizations, onShare, onTapNotification }: BottomB
   );
   const reminders = useMemo(
     () =>
-      ReactiveSettings.instance()
+      settings
         .observeBool(NOTIFICATION_ENABLED_KEY)
         .pipe(map((enabled, build) => ({ enabled, build }))),
-    [],
+    [settings],
   );
   const row = useStream(pages, { page: undefined, build: -1 });
   const current = useStream(currents, { teaching: undefined, build: -1 });

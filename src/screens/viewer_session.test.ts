@@ -8,11 +8,8 @@ import { captureLog, type LogCapture } from '../helpers/log';
 import { NotificationManager } from '../helpers/notification_manager';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
-import { InMemoryKeyValueStore, useKeyValueStore } from '../platform/key_value_store';
-import {
-  InMemoryNotificationService,
-  useNotificationService,
-} from '../platform/notification_service';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
+import { InMemoryNotificationService } from '../platform/notification_service';
 import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
 import { ViewerSession, type ViewerSnapshot } from './viewer_session';
 
@@ -21,6 +18,7 @@ let database: AppDatabase;
 let english: AppLocalizations;
 let logged: LogCapture;
 let notifications: InMemoryNotificationService;
+let settings: SettingsStore;
 const stops: (() => void)[] = [];
 
 /** Resolves with the first snapshot that holds a list. */
@@ -39,7 +37,7 @@ function firstList(session: ViewerSession): Promise<ViewerSnapshot> {
 }
 
 function start(session: ViewerSession, createBloc: () => TeachingsBloc): () => void {
-  const stop = session.start(createBloc);
+  const stop = session.start(createBloc, () => new NotificationManager(notifications, settings));
   stops.push(stop);
   return stop;
 }
@@ -48,14 +46,12 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-04-10T09:00:00'));
   store = makeTestStore(365);
-  useKeyValueStore(new InMemoryKeyValueStore());
-  SettingsStore.resetForTests();
-  await (await SettingsStore.getInstance()).setInt(INITIAL_DAY_KEY, 99);
+  settings = await SettingsStore.load(new InMemoryKeyValueStore());
+  await settings.setInt(INITIAL_DAY_KEY, 99);
   notifications = new InMemoryNotificationService();
-  useNotificationService(notifications);
   TeachingsBloc.currentPage = undefined;
   database = await store.open();
-  english = new AppLocalizations(new Locale('en'));
+  english = new AppLocalizations(new Locale('en'), store.assets);
   await english.load();
   logged = captureLog();
 });
@@ -72,7 +68,7 @@ describe('the viewer session', () => {
   it('makes and starts the bloc, and its first list reaches the pager', async () => {
     const session = new ViewerSession('Daily teachings', 'k1', 12345);
     expect(session.snapshot().bloc).toBeUndefined();
-    start(session, () => new HomeBloc(database, english));
+    start(session, () => new HomeBloc(database, english, settings));
     const bloc = session.snapshot().bloc;
     expect(bloc).toBeInstanceOf(HomeBloc);
     expect(logged.lines[0]).toBe(
@@ -107,7 +103,7 @@ describe('the viewer session', () => {
     const session = new ViewerSession('Daily teachings', 'k3', 1);
     const made: HomeBloc[] = [];
     const create = () => {
-      const bloc = new HomeBloc(database, english);
+      const bloc = new HomeBloc(database, english, settings);
       made.push(bloc);
       return bloc;
     };
@@ -133,7 +129,7 @@ describe('the viewer session', () => {
     const session = new ViewerSession('Daily teachings', 'k4', 1);
     const failures: Error[] = [];
     session.failures.subscribe((error) => failures.push(error));
-    start(session, () => new HomeBloc(database, english));
+    start(session, () => new HomeBloc(database, english, settings));
     await firstList(session);
     const bloc = session.snapshot().bloc!;
     bloc.eventSink.add(new SwipeEvent(9));
@@ -146,7 +142,7 @@ describe('the viewer session', () => {
 
   it('has a reminder manager of its own that logs a tapped notification', async () => {
     const session = new ViewerSession('Daily teachings', 'k5', 1);
-    start(session, () => new HomeBloc(database, english));
+    start(session, () => new HomeBloc(database, english, settings));
     const manager = session.notificationManager;
     expect(manager).toBeInstanceOf(NotificationManager);
     await manager!.showDailyNotification({ hour: 21, minute: 15 }, { locale: english });

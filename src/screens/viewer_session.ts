@@ -1,7 +1,7 @@
 import { Subject, Subscription } from 'rxjs';
 import type { Teaching } from '../data/tables/teaching';
 import { log } from '../helpers/log';
-import { NotificationManager } from '../helpers/notification_manager';
+import type { NotificationManager } from '../helpers/notification_manager';
 import { TeachingsReadError, type TeachingsBloc } from './bloc';
 
 /** What the viewer shows: its bloc, once made, and the last list the bloc published. */
@@ -49,10 +49,7 @@ export class ViewerSession {
    * Makes and starts a bloc and the viewer's reminder manager; the answer disposes the bloc.
    * The pager's listener is attached before the bloc starts, so no list is missed.
    */
-  start(
-    createBloc: () => TeachingsBloc,
-    makeManager: () => NotificationManager = () => new NotificationManager(),
-  ): () => void {
+  start(createBloc: () => TeachingsBloc, makeManager: () => NotificationManager): () => void {
     const bloc = createBloc();
     this.publish({ bloc, teachings: undefined });
     log(`TeachingsViewerState initState of ${this.description}`);

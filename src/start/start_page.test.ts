@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startData } from '../../scripts/start_page_plugin';
 import { AppLocalizations } from '../helpers/app_localizations';
 import { Locale, SUPPORTED_CODES } from '../helpers/languages';
-import { FolderAssetBundle } from '../platform/asset_bundle_node';
-import { useAssetBundle } from '../platform/asset_bundle';
+import { repositoryAssets } from '../data/database/test_support';
+import { SettingsStore } from '../helpers/settings_store';
+import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { fontSize } from '../screens/teaching_card_size';
 import { HomeBloc } from '../screens/bloc';
 import { Teaching } from '../data/tables/teaching';
@@ -141,10 +142,13 @@ describe('the painted page matches the app', () => {
   )(
     'writes the date title of %s on day %d of a month as the home pager does',
     async (code, day) => {
-      useAssetBundle(new FolderAssetBundle('public'));
-      const localizations = new AppLocalizations(new Locale(code));
+      const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
       await localizations.load();
-      const bloc = new HomeBloc(undefined as unknown as AppDatabase, localizations);
+      const bloc = new HomeBloc(
+        undefined as unknown as AppDatabase,
+        localizations,
+        await SettingsStore.load(new InMemoryKeyValueStore()),
+      );
       bloc.teachings = Array.from({ length: 10 }, (_, i) => new Teaching('<p>x</p>', i + 1, false));
       const now = new Date(2026, 2, day, 9, 0);
       vi.useFakeTimers({ toFake: ['Date'] });

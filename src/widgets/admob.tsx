@@ -2,7 +2,7 @@ import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getBannerAdUnitId } from '../helpers/app_config';
 import { log } from '../helpers/log';
-import { adService } from '../platform/ad_service';
+import { useAppObject } from '../app_objects';
 import type { AdEventDetails, AdEventKind } from '../platform/ad_service';
 
 /** The log line of one banner event. */
@@ -34,6 +34,7 @@ export function bannerWidth(windowWidth: number): number {
  */
 export function AdmobWidget() {
   log('AdmobWidget build');
+  const { ads, device } = useAppObject('platform');
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => bannerWidth(window.innerWidth));
   const [onScreen, setOnScreen] = useState(true);
@@ -49,13 +50,13 @@ export function AdmobWidget() {
   useEffect(() => {
     const element = host.current;
     if (element === null || !onScreen) return;
-    const banner = adService().showBanner(element, {
-      adUnitId: getBannerAdUnitId(),
+    const banner = ads.showBanner(element, {
+      adUnitId: getBannerAdUnitId(device),
       width,
       listener: (kind, details) => log(bannerEventLine(kind, details)),
     });
     return () => banner.dispose();
-  }, [width, onScreen]);
+  }, [width, onScreen, ads, device]);
 
   return (
     <div ref={host} className="admob-banner" style={{ background: 'transparent', width: '100%' }} />

@@ -219,7 +219,7 @@ describe('opening and upgrading', () => {
     const counting: SqliteEngine = Object.create(store.engine, {
       open: { value: (path: string) => (opens++, store.engine.open(path)) },
     });
-    db = await AppDatabase.create(counting);
+    db = await AppDatabase.create(counting, store.assets);
     await Promise.all([
       db.hasFavorites('en'),
       db.hasFavorites('de'),

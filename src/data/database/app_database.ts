@@ -1,7 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import { log } from '../../helpers/log';
-import { assetBundle } from '../../platform/asset_bundle';
-import { sqliteEngine } from '../../platform/sqlite';
+import type { AssetBundle } from '../../platform/asset_bundle';
 import { Teaching } from '../tables/teaching';
 import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
 import {
@@ -99,6 +98,7 @@ export class AppDatabase extends GeneratedAppDatabase {
   constructor(
     private readonly engine: SqliteEngine,
     readonly filePath: string,
+    private readonly assets: AssetBundle,
     private readonly options: DatabaseOptions = {},
   ) {
     super();
@@ -110,14 +110,15 @@ export class AppDatabase extends GeneratedAppDatabase {
 
   /** Makes sure the database file exists, then sets up the store on it; opens nothing yet. */
   static async create(
-    engine: SqliteEngine = sqliteEngine(),
+    engine: SqliteEngine,
+    assets: AssetBundle,
     options: DatabaseOptions = {},
   ): Promise<AppDatabase> {
-    return new AppDatabase(engine, await AppDatabase.path(engine), options);
+    return new AppDatabase(engine, await AppDatabase.path(engine, assets), assets, options);
   }
 
   /** The database file's full path, after copying the packaged database there when no file exists. */
-  static async path(engine: SqliteEngine = sqliteEngine()): Promise<string> {
+  static async path(engine: SqliteEngine, assets: AssetBundle): Promise<string> {
     const folder = await engine.databasesFolder();
     const path = joinPath(folder, DATABASE_NAME);
     if (await engine.exists(path)) {
@@ -130,7 +131,7 @@ export class AppDatabase extends GeneratedAppDatabase {
     } catch {
       // The folder usually exists already; a real problem shows in the copy below.
     }
-    await engine.installCopy(path, () => assetBundle().loadBytes(PACKAGED_DATABASE_ASSET));
+    await engine.installCopy(path, () => assets.loadBytes(PACKAGED_DATABASE_ASSET));
     return path;
   }
 
@@ -176,7 +177,7 @@ export class AppDatabase extends GeneratedAppDatabase {
     try {
       // A copy left by a start that was killed while it read.
       await this.engine.remove(copy);
-      await this.engine.installCopy(copy, () => assetBundle().loadBytes(PACKAGED_DATABASE_ASSET));
+      await this.engine.installCopy(copy, () => this.assets.loadBytes(PACKAGED_DATABASE_ASSET));
       const packaged = await this.engine.open(copy);
       try {
         const tables = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);

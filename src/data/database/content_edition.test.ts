@@ -111,7 +111,7 @@ const allRevised = Object.fromEntries(LANGUAGE_TABLES.map((t) => [t, [365, 365]]
 const noneRevised = Object.fromEntries(LANGUAGE_TABLES.map((t) => [t, [0, 365]]));
 
 async function openWith(edition: string | undefined): Promise<void> {
-  const db = await AppDatabase.create(store.engine, { edition });
+  const db = await AppDatabase.create(store.engine, store.assets, { edition });
   // The first query opens the file, which runs the upgrade.
   await db.hasFavorites('en');
   await db.close();
@@ -174,9 +174,8 @@ describe('a new edition of the teachings', () => {
     const script = `
       import { AppDatabase } from ${JSON.stringify(join(__dirname, 'app_database.ts'))};
       import { NodeSqliteEngine } from ${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))};
-      import { useAssetBundle } from ${JSON.stringify(join(process.cwd(), 'src/platform/asset_bundle.ts'))};
       import { FolderAssetBundle } from ${JSON.stringify(join(process.cwd(), 'src/platform/asset_bundle_node.ts'))};
-      useAssetBundle(new FolderAssetBundle(${JSON.stringify(join(store.root, 'public'))}));
+      const assets = new FolderAssetBundle(${JSON.stringify(join(store.root, 'public'))});
       const engine = new NodeSqliteEngine(${JSON.stringify(store.root)});
       const open = engine.open.bind(engine);
       let inserts = 0;
@@ -194,7 +193,7 @@ describe('a new edition of the teachings', () => {
         };
         return connection;
       };
-      const db = await AppDatabase.create(engine, { edition: ${JSON.stringify(SECOND)} });
+      const db = await AppDatabase.create(engine, assets, { edition: ${JSON.stringify(SECOND)} });
       await db.hasFavorites('en');
     `;
     const child = spawn(

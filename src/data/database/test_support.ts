@@ -2,20 +2,27 @@ import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { useAssetBundle } from '../../platform/asset_bundle';
 import { FolderAssetBundle } from '../../platform/asset_bundle_node';
-import { useSqliteEngine } from '../../platform/sqlite';
+import type { Platform } from '../../platform/platform';
+import { inMemoryPlatform } from '../../platform/select_platform';
 import { NodeSqliteEngine } from '../../platform/sqlite_node';
 import { AppDatabase, GeneratedAppDatabase, PACKAGED_DATABASE_ASSET } from './app_database';
 
 export interface TestStore {
   root: string;
   engine: NodeSqliteEngine;
+  /** The folder's `public`: the packaged database and the translations. */
+  assets: FolderAssetBundle;
   /** The packaged asset the first start copies. */
   assetPath: string;
   open(): Promise<AppDatabase>;
+  /** An in-memory platform over this folder's engine and assets, with `parts` of the test's own. */
+  platform(parts?: Partial<Platform>): Platform;
   cleanup(): void;
 }
+
+/** The repository's own `public` folder: the translations as they ship. */
+export const repositoryAssets = new FolderAssetBundle('public');
 
 /** The text of a fixture teaching, so tests can tell rows apart by language and day. */
 export function fixtureText(code: string, day: number): string {
@@ -24,7 +31,7 @@ export function fixtureText(code: string, day: number): string {
 
 /**
  * A temporary folder with a packaged database whose language tables hold days 1..`days`
- * (every table but the unused second English one), chosen as the app's engine and assets.
+ * (every table but the unused second English one), with the translations beside it.
  */
 export function makeTestStore(days = 365): TestStore {
   const root = mkdtempSync(join(tmpdir(), 'dawnleaf-'));
@@ -46,13 +53,14 @@ export function makeTestStore(days = 365): TestStore {
   if (existsSync('public/lang'))
     cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
   const engine = new NodeSqliteEngine(root);
-  useSqliteEngine(engine);
-  useAssetBundle(new FolderAssetBundle(join(root, 'public')));
+  const assets = new FolderAssetBundle(join(root, 'public'));
   return {
     root,
     engine,
+    assets,
     assetPath,
-    open: () => AppDatabase.create(engine),
+    open: () => AppDatabase.create(engine, assets),
+    platform: (parts = {}) => inMemoryPlatform({ engine, assets, ...parts }),
     cleanup: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -61,8 +69,8 @@ export function makeTestStore(days = 365): TestStore {
 export const BUILT_DATABASE = join('public', PACKAGED_DATABASE_ASSET);
 
 /**
- * A temporary folder holding a copy of the real packaged database and the translations, chosen
- * as the app's engine and assets, so a test reads the teachings the app ships.
+ * A temporary folder holding a copy of the real packaged database and the translations, so a
+ * test reads the teachings the app ships.
  */
 export function makePackagedStore(): TestStore {
   const root = mkdtempSync(join(tmpdir(), 'dawnleaf-'));
@@ -71,13 +79,14 @@ export function makePackagedStore(): TestStore {
   cpSync(BUILT_DATABASE, assetPath);
   cpSync('public/lang', join(root, 'public', 'lang'), { recursive: true });
   const engine = new NodeSqliteEngine(root);
-  useSqliteEngine(engine);
-  useAssetBundle(new FolderAssetBundle(join(root, 'public')));
+  const assets = new FolderAssetBundle(join(root, 'public'));
   return {
     root,
     engine,
+    assets,
     assetPath,
-    open: () => AppDatabase.create(engine),
+    open: () => AppDatabase.create(engine, assets),
+    platform: (parts = {}) => inMemoryPlatform({ engine, assets, ...parts }),
     cleanup: () => rmSync(root, { recursive: true, force: true }),
   };
 }

@@ -25,6 +25,7 @@ import {
 } from '../../helpers/settings_keys';
 import type { SettingsStore } from '../../helpers/settings_store';
 import type { FileTransfer } from '../../platform/file_transfer';
+import type { Platform } from '../../platform/platform';
 import { CARRIED_SETTINGS } from '../../backup/backup_settings';
 import type { SetLocale } from '../../locale_context';
 import { cancelReminder, scheduleReminderFromTap, type ReminderOutcome } from '../reminder_actions';
@@ -93,6 +94,7 @@ export interface RestoreContext {
   readonly notificationManager: NotificationManager;
   readonly localizations: AppLocalizations;
   readonly setLocale: SetLocale;
+  readonly platform: Platform;
 }
 
 /** The settings the restore applies through the app's own actions rather than by writing them. */
@@ -124,7 +126,7 @@ export async function restoreBackup(
   const language = settings[LANGUAGE_CODE_KEY];
   const target =
     typeof language === 'string' && language !== current
-      ? await loadLocalizationsWithFallback(new Locale(language))
+      ? await loadLocalizationsWithFallback(new Locale(language), context.platform.assets)
       : context.localizations;
   const messages = [backupTexts(target.locale.languageCode).restored(added)];
 
@@ -136,7 +138,10 @@ export async function restoreBackup(
   const isOn = context.preferences.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
   let reminder: ReminderOutcome | undefined;
   if (enabled === true && time !== undefined) {
-    reminder = await scheduleReminderFromTap(manager, time, target);
+    reminder = await scheduleReminderFromTap(manager, time, target, {
+      service: context.platform.notifications,
+      platform: context.platform.device,
+    });
   } else if (enabled === false && isOn) {
     reminder = await cancelReminder(manager, target);
   } else if (target !== context.localizations) {

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { useSetLocale } from '../../locale_context';
-import { fileTransfer } from '../../platform/file_transfer';
 import { translated } from '../screen_texts';
 import { backupTexts } from './backup_texts';
 import { backUpFavourites, pickBackup, restoreBackup } from './backup_actions';
@@ -14,6 +13,7 @@ export function BackupRows() {
   const database = useAppObject('database');
   const preferences = useAppObject('preferences');
   const appInfo = useAppObject('appInfo');
+  const platform = useAppObject('platform');
   const notificationManager = useAppObject('notificationManager');
   const setLocale = useSetLocale();
   const [presentToast, dismissToast] = useIonToast();
@@ -39,14 +39,14 @@ export function BackupRows() {
       database,
       preferences,
       appInfo.version,
-      fileTransfer(),
+      platform.files,
       code,
     );
     if (message) toast(message);
   });
 
   const restore = once(async () => {
-    const picked = await pickBackup(fileTransfer(), code);
+    const picked = await pickBackup(platform.files, code);
     if (picked.kind === 'none') return;
     const ok = toolkitTexts(code).dialogOk;
     if (picked.kind === 'refused') {
@@ -72,6 +72,7 @@ export function BackupRows() {
       notificationManager,
       localizations,
       setLocale,
+      platform,
     });
     toast(messages.join(' '));
   });

@@ -14,7 +14,6 @@ import { loadLocalizationsWithFallback } from '../../helpers/app_localizations';
 import { LANGUAGE_LIST, type Locale } from '../../helpers/languages';
 import { log } from '../../helpers/log';
 import { NotificationPermissionError } from '../../platform/notification_service';
-import { devicePlatform } from '../../platform/device_platform';
 import { useSetLocale } from '../../locale_context';
 import { ROUTE_NAMES } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
@@ -30,6 +29,7 @@ import '../screens.css';
 export function LanguagePickerScreen() {
   const localizations = useLocalizations();
   const notificationManager = useAppObject('notificationManager');
+  const platform = useAppObject('platform');
   const setLocale = useSetLocale();
   const [presentToast] = useIonToast();
   const switching = useRef(false);
@@ -39,7 +39,7 @@ export function LanguagePickerScreen() {
     if (locale.languageCode === current || switching.current) return;
     switching.current = true;
     try {
-      const chosen = await loadLocalizationsWithFallback(locale);
+      const chosen = await loadLocalizationsWithFallback(locale, platform.assets);
       let reminderMessage: string | undefined;
       try {
         await notificationManager.changeLanguage(chosen);
@@ -49,7 +49,7 @@ export function LanguagePickerScreen() {
         const words = screenTexts(locale.languageCode);
         reminderMessage =
           error instanceof NotificationPermissionError
-            ? words.notificationsOff[devicePlatform()]
+            ? words.notificationsOff[platform.device]
             : words.reminderFailed;
       }
       await setLocale(locale);

@@ -5,8 +5,6 @@ import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
 import type { TimeOfDay } from '../../helpers/notification_manager';
 import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../../helpers/settings_keys';
-import { ReactiveSettings } from '../../helpers/settings_store';
-import { notificationService } from '../../platform/notification_service';
 import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
@@ -36,15 +34,16 @@ export function NotificationScreen() {
 function NotificationBody() {
   const localizations = useLocalizations();
   const notificationManager = useAppObject('notificationManager');
+  const settings = useAppObject('preferences');
+  const platform = useAppObject('platform');
   const report = useReminderReport(localizations);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   useEffect(() => log('NotificationScreen initState()'), []);
 
-  const settings = ReactiveSettings.instance();
   const enabledValues = useMemo(() => settings.observeBool(NOTIFICATION_ENABLED_KEY), [settings]);
   const timeValues = useMemo(() => settings.observeInt(NOTIFICATION_TIME_KEY), [settings]);
-  const service = notificationService();
+  const service = platform.notifications;
   const hints = useMemo(() => service.permissionHint, [service]);
   const lateness = useMemo(() => service.mayComeLate, [service]);
   const enabled = useStream(enabledValues, UNREAD);
@@ -58,14 +57,13 @@ function NotificationBody() {
   const time = reminderTimeOf(stored === UNREAD ? undefined : stored);
   const shown = formatTimeOfDay(time, timeLocale(localizations));
 
-  /** The picker gives a time of day; the switch a stored value, still to be read. */
-  const enableNotification = (choice: {
-    timeOfDay?: TimeOfDay;
-    timeValue?: Promise<number | undefined>;
-  }) => {
-    const chosen =
-      choice.timeOfDay ?? (choice.timeValue ?? Promise.resolve(undefined)).then(reminderTimeOf);
-    void scheduleReminderFromTap(notificationManager, chosen, localizations).then(report);
+  /** The picker gives a time of day; the switch the stored value. */
+  const enableNotification = (choice: { timeOfDay?: TimeOfDay; timeValue?: number }) => {
+    const chosen = choice.timeOfDay ?? reminderTimeOf(choice.timeValue);
+    void scheduleReminderFromTap(notificationManager, chosen, localizations, {
+      service: platform.notifications,
+      platform: platform.device,
+    }).then(report);
   };
 
   const disableNotification = () => {

@@ -10,9 +10,8 @@ import {
 import { BackupRows } from './backup_rows';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useLocalizations } from '../../app_objects';
+import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
-import { adService } from '../../platform/ad_service';
 import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -31,6 +30,7 @@ export interface SettingsRoute {
 export function SettingsScreen() {
   const localizations = useLocalizations();
   const router = useIonRouter();
+  const { ads } = useAppObject('platform');
 
   const { visit, open } = usePageVisit();
   useEffect(() => {
@@ -41,18 +41,16 @@ export function SettingsScreen() {
   const [privacyChoices, setPrivacyChoices] = useState(false);
   useEffect(() => {
     let live = true;
-    void adService()
-      .privacyChoicesRequired?.()
-      .then(
-        (required) => live && setPrivacyChoices(required),
-        () => undefined,
-      );
+    void ads.privacyChoicesRequired?.().then(
+      (required) => live && setPrivacyChoices(required),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [ads]);
   const openPrivacyChoices = () => {
-    adService()
+    ads
       .showPrivacyChoices?.()
       .catch((error: unknown) =>
         log(`The ad privacy choices could not be shown: ${String(error)}`),
