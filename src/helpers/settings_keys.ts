@@ -24,6 +24,9 @@ export const NOTIFICATION_TIME_KEY = 'notification_time';
 /** boolean; whether the daily reminder is scheduled. */
 export const NOTIFICATION_ENABLED_KEY = 'notification_enabled';
 
+/** boolean; the tip that a long press on Share sends a picture has been shown. */
+export const SHARE_PICTURE_TIP_SHOWN_KEY = 'share_picture_tip_shown';
+
 /** Prefix of the rating prompt's keys. */
 export const RATE_MY_APP_PREFIX = 'rateMyApp_';
 

@@ -11,7 +11,7 @@ import { toolkitTexts } from './toolkit_texts';
 
 /** A short message for the user about a share, for the screens to show as a toast. */
 export interface ShareToast {
-  readonly kind: 'copied' | 'failed';
+  readonly kind: 'copied' | 'failed' | 'saved' | 'tip';
   readonly message: string;
 }
 
@@ -34,6 +34,11 @@ const toasts = new Subject<ShareToast>();
 
 /** Toasts asked for by shares, in the language of the share. */
 export const shareToasts: Observable<ShareToast> = toasts.asObservable();
+
+/** Asks the screens for a share's toast. */
+export function announceShare(toast: ShareToast): void {
+  toasts.next(toast);
+}
 
 /** The shared message: the text, a line break and the store link (the text alone without one). */
 export function shareMessage(text: string, storeLink: string | undefined): string {

@@ -29,12 +29,15 @@ export interface CardSpec {
   readonly colours: CardColours;
 }
 
-/** The box the teaching's text must lie in. */
+/** Room inside the margins for glyphs that reach past their advance (Devanagari matras, italics). */
+const OVERHANG = 12;
+
+/** The box the teaching's text is laid out in: inside the margins, with room for overhangs. */
 export const TEXT_BOX = {
-  x: CARD_MARGIN,
+  x: CARD_MARGIN + OVERHANG,
   y: HEADER_HEIGHT + 72,
-  width: CARD_WIDTH - 2 * CARD_MARGIN,
-  height: CARD_HEIGHT - HEADER_HEIGHT - 72 - CARD_MARGIN,
+  width: CARD_WIDTH - 2 * (CARD_MARGIN + OVERHANG),
+  height: CARD_HEIGHT - HEADER_HEIGHT - 72 - CARD_MARGIN - OVERHANG,
 };
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;

@@ -33,6 +33,17 @@ export interface TextLayout {
   readonly height: number;
 }
 
+/** Each paragraph's break units, kept: fitting lays the same paragraphs out at many sizes. */
+const unitCache = new WeakMap<RichParagraph, { languageCode: string; units: BreakUnit[] }>();
+
+function unitsOf(paragraph: RichParagraph, languageCode: string): BreakUnit[] {
+  const kept = unitCache.get(paragraph);
+  if (kept?.languageCode === languageCode) return kept.units;
+  const units = breakUnits(paragraph, languageCode);
+  unitCache.set(paragraph, { languageCode, units });
+  return units;
+}
+
 /** Lines of `paragraphs` no wider than `maxWidth` at one font size. */
 export function layoutAt(
   paragraphs: readonly RichParagraph[],
@@ -46,7 +57,7 @@ export function layoutAt(
   const lines: TextLine[] = [];
   paragraphs.forEach((paragraph, index) => {
     const units = splitWide(
-      breakUnits(paragraph, languageCode),
+      unitsOf(paragraph, languageCode),
       languageCode,
       measure,
       maxWidth,

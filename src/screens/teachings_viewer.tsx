@@ -11,6 +11,7 @@ import {
   useIonRouter,
   useIonToast,
 } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
 import { menu } from 'ionicons/icons';
 import {
   useEffect,
@@ -26,7 +27,8 @@ import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notification_manager';
-import { shareApp, shareToasts } from '../helpers/share_app';
+import { shareToasts } from '../helpers/share_app';
+import { dateShown, sharePicture, shareTextWithTip } from '../helpers/share_picture';
 import { toolkitTexts } from '../helpers/toolkit_texts';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { useStream } from '../use_stream';
@@ -93,9 +95,22 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
       });
     });
     // The home viewer stays beneath the favourites one, and both hear every share.
+    // One toast at a time, each its own overlay: a share's tip follows its "copied" toast.
+    let shown: Promise<unknown> = Promise.resolve();
     const shares = shareToasts.subscribe((toast) => {
       if (sharing.current === 0) return;
-      void presentToast({ message: toast.message, duration: 3000, position: 'bottom' });
+      shown = shown
+        .then(async () => {
+          const overlay = await toastController.create({
+            message: toast.message,
+            duration: 3000,
+            position: 'bottom',
+            cssClass: `share-toast share-toast--${toast.kind}`,
+          });
+          await overlay.present();
+          await overlay.onDidDismiss();
+        })
+        .catch((error: unknown) => log(`share toast not shown: ${String(error)}`));
     });
     return () => {
       likes.unsubscribe();
@@ -170,19 +185,44 @@ function ViewerPage({
     requestAnimationFrame(() => sayNoFavourites());
   }, [bloc, teachings, session]);
 
-  const share = (flag: boolean) => {
-    log(`share ${flag}`);
+  const preferences = useAppObject('preferences');
+
+  /** The teaching on screen, if the pager shows one. */
+  const shownTeaching = (): Teaching | undefined => {
     const pager = pagerRef.current;
     const list = bloc.teachings;
-    if (!pager || !list) return;
-    const teaching = list[shownPage(pager, list.length - 1)];
+    if (!pager || !list) return undefined;
+    return list[shownPage(pager, list.length - 1)];
+  };
+
+  const share = (flag: boolean) => {
+    log(`share ${flag}`);
+    const teaching = shownTeaching();
     if (teaching === undefined) return;
     sharingRef.current += 1;
-    void shareApp(
+    void shareTextWithTip(
       localizations,
       plainTextOf(teaching.text),
+      preferences,
       platform.share,
       platform.device,
+    ).finally(() => {
+      sharingRef.current -= 1;
+    });
+  };
+
+  const sharePictureOfPage = () => {
+    log('share picture');
+    const teaching = shownTeaching();
+    if (teaching === undefined) return;
+    sharingRef.current += 1;
+    void sharePicture(
+      {
+        html: teaching.text,
+        languageCode: localizations.locale.languageCode,
+        date: dateShown(teaching.daynum, preferences),
+      },
+      platform.files,
     ).finally(() => {
       sharingRef.current -= 1;
     });
@@ -226,6 +266,7 @@ function ViewerPage({
           bloc={bloc}
           localizations={localizations}
           onShare={share}
+          onSharePicture={sharePictureOfPage}
           onTapNotification={bell.onTap}
         />
       </IonFooter>

@@ -16,6 +16,8 @@ export interface BottomBarProps {
   readonly bloc: TeachingsBloc;
   readonly localizations: AppLocalizations;
   readonly onShare: (flag: boolean) => void;
+  /** The share button held: the page goes out as a picture. */
+  readonly onSharePicture: () => void;
   readonly onTapNotification: (flag: boolean) => void;
 }
 
@@ -42,7 +44,13 @@ const UNREAD = Symbol('unread');
  * button at every current teaching and the bell at every stored reminder state; each build
  * gives the buttons new keys, so each shows the flag it was made with.
  */
-function ButtonsRow({ bloc, localizations, onShare, onTapNotification }: BottomBarProps) {
+function ButtonsRow({
+  bloc,
+  localizations,
+  onShare,
+  onSharePicture,
+  onTapNotification,
+}: BottomBarProps) {
   const settings = useAppObject('preferences');
   const texts = toolkitTexts(localizations.locale.languageCode);
   const pages = useMemo(
@@ -82,7 +90,9 @@ function ButtonsRow({ bloc, localizations, onShare, onTapNotification }: BottomB
         enabledIcon={shareSocial}
         isEnabled={false}
         label={texts.share}
+        description={localizations.translate('share_picture_tip')}
         onTap={onShare}
+        onLongPress={onSharePicture}
         {...focusOf(0)}
       />
       <SwitchIconButton

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../helpers/log';
 import { SvgIcon } from './svg_icon';
 
@@ -18,7 +18,14 @@ export interface SwitchIconButtonProps {
   /** Takes the focus when it appears while nothing else holds it (its predecessor had it). */
   readonly refocus?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** The button's second action: a press held for a moment, or the context-menu key. */
+  readonly onLongPress?: () => void;
+  /** More for a screen reader to say, after the label (such as what the long press does). */
+  readonly description?: string;
 }
+
+/** How long a press is held before it counts as a long press. */
+const LONG_PRESS_MS = 550;
 
 /**
  * A raised button showing one of two icons by its flag. The flag is copied once: the owner
@@ -37,9 +44,55 @@ export function SwitchIconButton(props: SwitchIconButtonProps) {
     }
   }, [refocus]);
 
+  /** A pointer press under way: its timer, and whether it has already counted as long. */
+  const hold = useRef<{ down: boolean; timer?: ReturnType<typeof setTimeout>; fired: boolean }>({
+    down: false,
+    fired: false,
+  });
+  const descriptionId = useId();
+  const { onLongPress } = props;
+
   const onTap = () => {
+    // The click that ends a long press is not a tap.
+    if (hold.current.fired) {
+      hold.current.fired = false;
+      return;
+    }
     log('click to switch icon');
     props.onTap?.(flag);
+  };
+
+  const endHold = () => {
+    clearTimeout(hold.current.timer);
+    hold.current.timer = undefined;
+    hold.current.down = false;
+  };
+  const fire = () => {
+    if (hold.current.fired) return;
+    // Only a pointer press is followed by a click to swallow; the menu key is not.
+    hold.current.fired = hold.current.down;
+    endHold();
+    log('long press');
+    onLongPress?.();
+  };
+  const longPressHandlers = onLongPress && {
+    onPointerDown: (event: React.PointerEvent) => {
+      if (event.button !== 0) return;
+      endHold();
+      hold.current.fired = false;
+      hold.current.down = true;
+      hold.current.timer = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerUp: endHold,
+    onPointerLeave: endHold,
+    onPointerCancel: endHold,
+    // A key press is a tap of its own, whatever the last long press left.
+    onKeyDown: () => void (hold.current.fired = false),
+    // A touch held long opens the context menu on phones; so does the menu key on a keyboard.
+    onContextMenu: (event: React.MouseEvent) => {
+      event.preventDefault();
+      fire();
+    },
   };
 
   const icon = flag ? props.enabledIcon : (props.disabledIcon ?? props.enabledIcon);
@@ -50,7 +103,9 @@ export function SwitchIconButton(props: SwitchIconButtonProps) {
       className="switch-icon-button"
       aria-label={props.label}
       aria-pressed={props.pressed}
+      aria-describedby={props.description ? descriptionId : undefined}
       onClick={onTap}
+      {...longPressHandlers}
       onFocus={() => props.onFocusChange?.(true)}
       onBlur={(event) => {
         // Focus that leaves with the button itself (a new button replaces it) is kept.
@@ -60,6 +115,11 @@ export function SwitchIconButton(props: SwitchIconButtonProps) {
       <span className="switch-icon-button__box">
         <SvgIcon icon={icon} />
       </span>
+      {props.description && (
+        <span id={descriptionId} hidden>
+          {props.description}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,0 +1,185 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { toolkitTexts } from '../src/helpers/toolkit_texts';
+import { CARD_HEIGHT, CARD_MARGIN, CARD_WIDTH, HEADER_HEIGHT } from '../src/picture/picture_card';
+import { appTexts, closeStartupAd, servedApp } from './app_driver';
+import { collectConsole, PHONE } from './harness';
+
+const shared = servedApp();
+/** Where the pictures are kept for people to look at. */
+const PICTURES = join(tmpdir(), 'dawnleaf-pictures');
+
+/** Friday 10 April 2026 in London; the first start is day 1. */
+const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
+
+async function install(locale: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await shared.browser.newContext({
+    ...PHONE,
+    locale,
+    timezoneId: 'Europe/London',
+    acceptDownloads: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: shared.served.url,
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(FIRST_DAY);
+  await page.goto(shared.served.url);
+  await closeStartupAd(page);
+  await page.locator('.teachings-screen .teaching-card').first().waitFor();
+  return { context, page };
+}
+
+const shareButton = (page: Page): Locator =>
+  page.locator('.teachings-screen .buttons-row .switch-icon-button').first();
+
+/** Holds the share button down until the picture arrives as a download; answers its bytes. */
+async function holdShare(page: Page): Promise<Buffer> {
+  const box = await shareButton(page).boundingBox();
+  if (!box) throw new Error('No share button on screen');
+  const download = page.waitForEvent('download');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const file = await download;
+  await page.mouse.up();
+  return readFileSync(await file.path());
+}
+
+interface PictureCheck {
+  width: number;
+  height: number;
+  /** Pixels of the text area that are not the background. */
+  ink: number;
+  /** The box around every drawn pixel below the header. */
+  inkBox: { left: number; top: number; right: number; bottom: number };
+}
+
+/** Decodes a PNG in the page and measures what it holds. */
+function inspect(page: Page, png: Buffer, header: number): Promise<PictureCheck> {
+  return page.evaluate(
+    async ({ base64, header }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const { data, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      const at = (x: number, y: number) => (y * width + x) * 4;
+      const bg = at(width - 1, height - 1);
+      const background = [data[bg], data[bg + 1], data[bg + 2]];
+      let ink = 0;
+      const inkBox = { left: width, top: height, right: -1, bottom: -1 };
+      for (let y = header; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const i = at(x, y);
+          if (
+            Math.abs(data[i]! - background[0]!) +
+              Math.abs(data[i + 1]! - background[1]!) +
+              Math.abs(data[i + 2]! - background[2]!) <
+            24
+          )
+            continue;
+          ink++;
+          inkBox.left = Math.min(inkBox.left, x);
+          inkBox.right = Math.max(inkBox.right, x);
+          inkBox.top = Math.min(inkBox.top, y);
+          inkBox.bottom = Math.max(inkBox.bottom, y);
+        }
+      }
+      return { width, height, ink, inkBox };
+    },
+    { base64: png.toString('base64'), header },
+  );
+}
+
+describe('sharing a page as a picture', () => {
+  it.each([
+    ['en', 'en-GB'],
+    ['ru', 'ru-RU'],
+    ['hi', 'hi-IN'],
+    ['ja', 'ja-JP'],
+  ])(
+    'downloads a %s picture of today’s teaching, its text inside the margins',
+    async (code, locale) => {
+      const { context, page } = await install(locale);
+      try {
+        const console = collectConsole(page);
+        expect(await shareButton(page).getAttribute('aria-label')).toBe(toolkitTexts(code).share);
+        const png = await holdShare(page);
+        await page.locator('ion-toast.share-toast--saved').waitFor({ state: 'attached' });
+        mkdirSync(PICTURES, { recursive: true });
+        writeFileSync(join(PICTURES, `${code}.png`), png);
+        // Below the header band and its rule, only the teaching is drawn.
+        const check = await inspect(page, png, HEADER_HEIGHT + 8);
+        expect([check.width, check.height]).toEqual([CARD_WIDTH, CARD_HEIGHT]);
+        expect(check.ink).toBeGreaterThan(5000);
+        expect(check.inkBox.left).toBeGreaterThanOrEqual(CARD_MARGIN);
+        expect(check.inkBox.right).toBeLessThan(CARD_WIDTH - CARD_MARGIN);
+        expect(check.inkBox.bottom).toBeLessThan(CARD_HEIGHT - CARD_MARGIN);
+        expect(console.lines.some((l) => /picture drawn in a worker/.test(l))).toBe(true);
+        console.stop();
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it('draws on the page’s thread where the browser has no OffscreenCanvas', async () => {
+    const { context, page } = await install('en-GB');
+    try {
+      const console = collectConsole(page);
+      await page.evaluate(() => {
+        // A browser without OffscreenCanvas, as some still are.
+        delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+      });
+      const png = await holdShare(page);
+      const line = console.lines.find((l) =>
+        /picture drawn on the page's thread in \d+ ms/.test(l),
+      );
+      expect(line).toBeDefined();
+      process.stdout.write(`${line}\n`);
+      const check = await inspect(page, png, HEADER_HEIGHT + 8);
+      expect([check.width, check.height]).toEqual([CARD_WIDTH, CARD_HEIGHT]);
+      expect(check.ink).toBeGreaterThan(5000);
+      console.stop();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps a tap for the text, and says once that holding shares a picture', async () => {
+    const { context, page } = await install('en-GB');
+    try {
+      const tip = appTexts('en')['share_picture_tip']!;
+      const described = await shareButton(page).evaluate(
+        (b) => document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      expect(described).toBe(tip);
+      await shareButton(page).click();
+      const toasts = () =>
+        page
+          .locator('ion-toast.share-toast')
+          .evaluateAll((all) => all.map((t) => (t as HTMLIonToastElement).message));
+      await expect.poll(toasts, { timeout: 15_000 }).toContain(tip);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\S/);
+      await page
+        .locator('ion-toast.share-toast')
+        .last()
+        .waitFor({ state: 'detached', timeout: 15_000 });
+      // The second share copies again, without the tip.
+      await shareButton(page).click();
+      await page.locator('ion-toast.share-toast--copied').waitFor({ state: 'attached' });
+      await page
+        .locator('ion-toast.share-toast--copied')
+        .waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,114 @@
+import type { PicturePage } from '../picture/teaching_picture';
+import type { DevicePlatform } from '../platform/device_platform';
+import type { FileTransfer } from '../platform/file_transfer';
+import type { ShareService } from '../platform/share_service';
+import type { AppLocalizations } from './app_localizations';
+import { isSupportedCode, type LanguageCode } from './languages';
+import { dayOfYear } from './constants';
+import { calendarDaysBefore, daysSinceShown, teachingNumber } from './day_numbers';
+import { log } from './log';
+import { INITIAL_DAY_KEY, SHARE_PICTURE_TIP_SHOWN_KEY } from './settings_keys';
+import type { SettingsStore } from './settings_store';
+import { announceShare, shareApp, type ShareOutcome } from './share_app';
+
+const WORDS: Readonly<Record<LanguageCode, { saved: string; failed: string }>> = {
+  en: {
+    saved: 'The picture was saved to your downloads.',
+    failed: 'The picture could not be made. Please try again.',
+  },
+  ru: {
+    saved: 'Картинка сохранена в загрузки.',
+    failed: 'Не удалось сделать картинку. Попробуй ещё раз.',
+  },
+  de: {
+    saved: 'Das Bild wurde in deinen Downloads gespeichert.',
+    failed: 'Das Bild konnte nicht erstellt werden. Bitte versuche es noch einmal.',
+  },
+  es: {
+    saved: 'La imagen se guardó en tus descargas.',
+    failed: 'No se pudo crear la imagen. Inténtalo de nuevo.',
+  },
+  fr: {
+    saved: 'L’image a été enregistrée dans tes téléchargements.',
+    failed: 'L’image n’a pas pu être créée. Réessaie.',
+  },
+  hi: {
+    saved: 'तस्वीर तुम्हारे डाउनलोड में सहेज दी गई।',
+    failed: 'तस्वीर नहीं बन सकी। फिर से कोशिश करो।',
+  },
+  ja: {
+    saved: '画像をダウンロードに保存しました。',
+    failed: '画像を作成できませんでした。もう一度お試しください。',
+  },
+  ko: {
+    saved: '이미지를 다운로드 폴더에 저장했어요.',
+    failed: '이미지를 만들지 못했어요. 다시 시도해 주세요.',
+  },
+  zh: {
+    saved: '图片已保存到下载内容。',
+    failed: '无法生成图片，请重试。',
+  },
+};
+
+function words(code: string) {
+  return WORDS[isSupportedCode(code) ? code : 'en'];
+}
+
+/** The date on which the home pager last showed teaching `day`, as the picture writes it. */
+export function dateShown(day: number, settings: SettingsStore, now = new Date()): Date {
+  const today = dayOfYear();
+  // Before the first start's steps have run, today counts as the first day, as on the home pager.
+  const initialDay = settings.getInt(INITIAL_DAY_KEY) ?? today - 1;
+  return calendarDaysBefore(now, daysSinceShown(teachingNumber(today, initialDay), day));
+}
+
+/**
+ * Shares a page as a picture: through the share sheet where it takes files, otherwise as a
+ * download with a toast that says so. Never rejects.
+ */
+export async function sharePicture(
+  page: PicturePage,
+  transfer: FileTransfer,
+): Promise<ShareOutcome> {
+  const texts = words(page.languageCode);
+  try {
+    // Loaded when first asked for: the home screen does not need the drawing code.
+    const { renderTeachingPicture } = await import('../picture/teaching_picture');
+    const png = await renderTeachingPicture(page);
+    const day = page.date.toISOString().slice(0, 10);
+    const delivery = await transfer.share({
+      name: `dawnleaf-${day}.png`,
+      mimeType: 'image/png',
+      bytes: png,
+    });
+    if (delivery === 'downloaded') announceShare({ kind: 'saved', message: texts.saved });
+    return delivery === 'cancelled' ? 'cancelled' : 'shared';
+  } catch (error) {
+    log(`picture share failed: ${String(error)}`);
+    announceShare({ kind: 'failed', message: texts.failed });
+    return 'failed';
+  }
+}
+
+/**
+ * Shares the text as before; after the reader's first text share that went out, says once that
+ * a long press shares a picture.
+ */
+export async function shareTextWithTip(
+  localizations: AppLocalizations,
+  text: string,
+  settings: SettingsStore,
+  service: ShareService,
+  device: DevicePlatform,
+): Promise<ShareOutcome> {
+  const outcome = await shareApp(localizations, text, service, device);
+  if (
+    (outcome === 'shared' || outcome === 'copied') &&
+    !settings.getBool(SHARE_PICTURE_TIP_SHOWN_KEY)
+  ) {
+    await settings.setBool(SHARE_PICTURE_TIP_SHOWN_KEY, true);
+    const tip = localizations.translate('share_picture_tip');
+    if (tip) announceShare({ kind: 'tip', message: tip });
+  }
+  return outcome;
+}
