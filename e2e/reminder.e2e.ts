@@ -8,7 +8,10 @@ import {
   pressAlertButton,
   servedApp,
 } from './app_driver';
-import { PHONE } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { plainText } from '../src/search/plain_text';
+import { PHONE, ROOT } from './harness';
 
 const shared = servedApp();
 
@@ -29,6 +32,9 @@ function clearNotifications(page: Page): Promise<void> {
     for (const n of (await registration?.getNotifications()) ?? []) n.close();
   });
 }
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
 const bell = (page: Page) =>
   page.locator('.teachings-viewer .buttons-row .switch-icon-button:nth-child(3)');
@@ -73,6 +79,41 @@ describe('the daily reminder on the web', () => {
     // A whole day later nothing more has come.
     await page.clock.runFor('24:05:00');
     expect(await shownNotifications(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('with the day’s teaching on, shows that day’s teaching whole at its time', async () => {
+    const context = await shared.browser.newContext({
+      ...PHONE,
+      locale: 'en-GB',
+      timezoneId: 'Europe/Berlin',
+      permissions: ['notifications'],
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-04-10T21:10:00+02:00') });
+    await page.clock.resume();
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
+    await page.locator('.page-title-box').waitFor();
+    await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('true');
+
+    await page.goto(`${shared.served.url}#/notification_screen`);
+    await page.locator('.reminder-words-row__switch').click();
+    await expect.poll(() => stored(page, 'notification_teaching')).toBe('true');
+    await page.locator('.reminder-row__time').click();
+    await pickTime(page, '21', '15');
+    await confirmPicker(page);
+    await expect.poll(() => stored(page, 'notification_time')).toBe('1275');
+
+    // The first start's day shows teaching 1.
+    const first = JSON.parse(
+      readFileSync(join(ROOT, 'content/teachings/teachings_en_1/001-073.json'), 'utf8'),
+    ) as Record<string, string>;
+    await page.clock.runFor('05:30');
+    // Waits for the shown notification itself, generously for a busy machine.
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 15_000 })
+      .toEqual([{ title: 'Dawnleaf', body: plainText(first['1']!) }]);
     await context.close();
   });
 });

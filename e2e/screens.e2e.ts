@@ -653,7 +653,7 @@ describe('the reminder screen', () => {
       await page.locator('.settings-row', { hasText: en.notification_title }).click();
       const screen = page.locator('.notification-screen');
       const time = screen.locator('.reminder-row__time');
-      const toggle = screen.locator('ion-toggle');
+      const toggle = screen.locator('.reminder-row ion-toggle');
       const colour = () => time.evaluate((t) => getComputedStyle(t).color);
       await expect
         .poll(() => toggle.evaluate((t) => (t as HTMLIonToggleElement).checked))

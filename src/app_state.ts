@@ -8,6 +8,7 @@ import { Locale, SUPPORTED_LOCALES } from './helpers/languages';
 import { chooseDefaultLocale, resolveLocale, storeLanguageChoice } from './helpers/locale_choice';
 import { log } from './helpers/log';
 import { NotificationManager } from './helpers/notification_manager';
+import { databaseDayWords } from './helpers/reminder_days';
 import { createRateMyApp, type RatingDialogPresenter } from './helpers/rate_my_app';
 import {
   FIRST_RUN_KEY,
@@ -102,6 +103,7 @@ export class MyAppState {
       edition: platform.device === 'web' ? PACKAGED_EDITION : undefined,
     });
     MyAppState.database = database;
+    NotificationManager.dayWords = databaseDayWords(database, preferences);
     const appInfo = await platform.appInfo.getInfo();
 
     const notificationManager = new NotificationManager(platform.notifications, preferences);

@@ -2,6 +2,7 @@ import { checkTimeOfDay } from '../platform/notification_service';
 import type {
   AndroidNotificationDetails,
   DailyNotification,
+  DayText,
   NotificationInitSettings,
   NotificationService,
   NotificationTapCallback,
@@ -9,7 +10,12 @@ import type {
 } from '../platform/notification_service';
 import type { AppLocalizations } from './app_localizations';
 import { log } from './log';
-import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from './settings_keys';
+import type { DayWordsSource } from './reminder_days';
+import {
+  NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TEACHING_KEY,
+  NOTIFICATION_TIME_KEY,
+} from './settings_keys';
 import type { SettingsStore } from './settings_store';
 
 export type { TimeOfDay } from '../platform/notification_service';
@@ -67,8 +73,11 @@ export const REMINDER_INIT_SETTINGS: NotificationInitSettings = Object.freeze({
  * exist at once; they share the two stored keys and the one notification service.
  */
 export class NotificationManager {
+  /** Where the day's words come from: the teachings, once the database is open. */
+  static dayWords: DayWordsSource | undefined;
   private time: TimeOfDay;
   private initialized = false;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly service: NotificationService,
@@ -123,11 +132,16 @@ export class NotificationManager {
    * Schedules the daily reminder at `time` with its text in the language of `locale`, then
    * stores the time and the on state. On failure nothing is stored.
    */
-  async showDailyNotification(
-    time: TimeOfDay,
-    options: { locale: AppLocalizations },
-  ): Promise<void> {
-    checkTimeOfDay(time);
+  showDailyNotification(time: TimeOfDay, options: { locale: AppLocalizations }): Promise<void> {
+    try {
+      checkTimeOfDay(time);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    return this.serially(() => this.schedule(time, options));
+  }
+
+  private async schedule(time: TimeOfDay, options: { locale: AppLocalizations }): Promise<void> {
     const service = this.requireService();
     let body = options.locale.translate('notification_message');
     if (body === undefined) {
@@ -135,16 +149,51 @@ export class NotificationManager {
       log(`No "notification_message" text in ${options.locale.locale.languageCode}`);
       body = '';
     }
+    const days = await this.dayWordsFor(options.locale.locale.languageCode, time);
     const notification: DailyNotification = {
       id: REMINDER_ID,
       title: REMINDER_TITLE,
       body,
+      ...(days === undefined ? {} : { days }),
       time: { hour: time.hour, minute: time.minute, second: 0 },
       android: ANDROID_REMINDER_DETAILS,
       ios: {},
     };
     await service.showDaily(notification);
     await this.save(time);
+  }
+
+  /** The words of the days ahead, when the reader wants them in the reminder. */
+  private async dayWordsFor(
+    languageCode: string,
+    time: TimeOfDay,
+  ): Promise<Readonly<Record<string, DayText>> | undefined> {
+    if (this.settings.getBool(NOTIFICATION_TEACHING_KEY) !== true) return undefined;
+    const source = NotificationManager.dayWords;
+    if (source === undefined) {
+      log('The day’s words are not at hand: the reminder carries its sentence');
+      return undefined;
+    }
+    try {
+      return await source(languageCode, time, new Date());
+    } catch (error) {
+      log(`The day’s words could not be read, the reminder carries its sentence: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Turns the day's words in the reminder on or off, and plans the reminder again at its
+   * stored time when it is on.
+   */
+  setDayWords(on: boolean, localizations: AppLocalizations): Promise<void> {
+    return this.serially(async () => {
+      const saved = await this.settings.setBool(NOTIFICATION_TEACHING_KEY, on);
+      if (!saved) log('NotificationManager: the day’s words choice was not saved');
+      if (this.settings.getBool(NOTIFICATION_ENABLED_KEY) !== true) return;
+      const stored = NotificationManager.storedTime(this.settings.getInt(NOTIFICATION_TIME_KEY));
+      await this.schedule(stored ?? this.time, { locale: localizations });
+    });
   }
 
   /** Stores a time and the on state (the writes start in this order); used after a schedule. */
@@ -158,14 +207,22 @@ export class NotificationManager {
   }
 
   /** Removes every pending notification of the app and stores the off state. */
-  async cancelAll(): Promise<void> {
+  cancelAll(): Promise<void> {
+    return this.serially(() => this.cancelNow());
+  }
+
+  private async cancelNow(): Promise<void> {
     await this.requireService().cancelAll();
     await this.storeOff();
     log('NotificationManager closeAll()');
   }
 
   /** Schedules the reminder again with its text in the new language, if it is on. */
-  async changeLanguage(localizations: AppLocalizations): Promise<void> {
+  changeLanguage(localizations: AppLocalizations): Promise<void> {
+    return this.serially(() => this.moveToLanguage(localizations));
+  }
+
+  private async moveToLanguage(localizations: AppLocalizations): Promise<void> {
     const service = this.requireService();
     const enabled = this.settings.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
     if (!enabled) return;
@@ -175,12 +232,22 @@ export class NotificationManager {
     const time = stored ?? this.time;
     await service.cancelAll();
     try {
-      await this.showDailyNotification(time, { locale: localizations });
+      await this.schedule(time, { locale: localizations });
     } catch (error) {
       // The old reminder is gone; the stored state must not claim one.
       await this.storeOff();
       throw error;
     }
+  }
+
+  /**
+   * Runs the manager's changes one after the other, in the order they were asked for: reading
+   * the day's words takes a moment, and a change asked for later must not be overtaken.
+   */
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private storeOff(): Promise<void> {

@@ -38,3 +38,6 @@ export const RATE_MY_APP_DO_NOT_OPEN_AGAIN_KEY = RATE_MY_APP_PREFIX + DO_NOT_OPE
 
 /** boolean; the reader has seen the explanation of exact alarms (shown once). */
 export const EXACT_ALARMS_EXPLAINED_KEY = 'exact_alarms_explained';
+
+/** boolean; the reminder carries each day's teaching (absent: off, the plain sentence). */
+export const NOTIFICATION_TEACHING_KEY = 'notification_teaching';

@@ -4,6 +4,7 @@ import {
   dayKey,
   dueOccurrence,
   parseStoredReminder,
+  reminderText,
 } from './notification_service_web';
 import type { StoredReminder } from './notification_service_web';
 
@@ -88,6 +89,21 @@ describe('parseStoredReminder', () => {
     ['no start', JSON.stringify({ ...reminder(7, 0, 0), since: 'x' })],
   ])('takes %s as no reminder', (_name, text) => {
     expect(parseStoredReminder(text)).toBeUndefined();
+  });
+
+  it('keeps the day’s words, leaving out malformed ones, and shows them whole on their day', () => {
+    const stored = {
+      ...reminder(7, 5, 1_700_000_000_000),
+      days: {
+        '04-10': { body: 'First line…', largeBody: 'First line of the teaching. Then more.' },
+        '04-11': { body: 3 },
+        oops: { body: 'x', largeBody: 'y' },
+      },
+    };
+    const read = parseStoredReminder(JSON.stringify(stored))!;
+    expect(Object.keys(read.days!)).toEqual(['04-10']);
+    expect(reminderText(read, '2026-04-10')).toBe('First line of the teaching. Then more.');
+    expect(reminderText(read, '2026-04-11')).toBe('text');
   });
 });
 

@@ -5,6 +5,7 @@ import type { SettingsSource } from '../helpers/settings_store';
 import { checkTimeOfDay, nextOccurrence, occurrenceOnDay } from './notification_service';
 import type {
   DailyNotification,
+  DayText,
   InAppReminder,
   NotificationInitSettings,
   NotificationPermission,
@@ -28,6 +29,26 @@ export interface StoredReminder {
   readonly since: number;
   /** The local day ("2025-03-30") whose occurrence was last shown. */
   readonly shownDay?: string;
+  /** The day's own words by "MM-DD", shown whole in place of `body` on their day. */
+  readonly days?: Readonly<Record<string, DayText>>;
+}
+
+/** The text a reminder shows on the day `day` ("YYYY-MM-DD"): that day's words, else its body. */
+export function reminderText(reminder: StoredReminder, day: string): string {
+  return reminder.days?.[day.slice(5)]?.largeBody ?? reminder.body;
+}
+
+/** Words of days as stored; anything malformed is left out, the reminder's body stands in. */
+function parseDays(value: unknown): Record<string, DayText> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const days: Record<string, DayText> = {};
+  for (const [key, words] of Object.entries(value as Record<string, unknown>)) {
+    const w = words as { body?: unknown; largeBody?: unknown } | null;
+    if (!/^\d{2}-\d{2}$/.test(key) || typeof w !== 'object' || w === null) continue;
+    if (typeof w.body !== 'string' || typeof w.largeBody !== 'string') continue;
+    days[key] = { body: w.body, largeBody: w.largeBody };
+  }
+  return days;
 }
 
 /** The local calendar day of `date`, as "YYYY-MM-DD". */
@@ -84,6 +105,7 @@ export function parseStoredReminder(text: string | undefined): StoredReminder | 
     second: r.second,
     since: r.since,
     ...(r.shownDay === undefined ? {} : { shownDay: r.shownDay }),
+    ...(r.days === undefined ? {} : { days: parseDays(r.days) ?? {} }),
   };
 }
 
@@ -217,6 +239,7 @@ export class WebNotificationService implements NotificationService {
       minute: notification.time.minute,
       second: notification.time.second,
       since: Date.now(),
+      ...(notification.days === undefined ? {} : { days: notification.days }),
     };
     if (!(await this.persist(reminder))) {
       throw new Error('The reminder could not be saved in this browser');
@@ -329,12 +352,16 @@ export class WebNotificationService implements NotificationService {
         log(`Reminder could not be shown by the browser: ${String(error)}`);
       }
     }
-    this.reminders.next({ title: reminder.title, body: reminder.body });
+    this.reminders.next({ title: reminder.title, body: this.textOf(reminder) });
+  }
+
+  private textOf(reminder: StoredReminder): string {
+    return reminderText(reminder, reminder.shownDay ?? dayKey(new Date()));
   }
 
   private async showSystemNotification(reminder: StoredReminder): Promise<void> {
     const options: NotificationOptions = {
-      body: reminder.body,
+      body: this.textOf(reminder),
       tag: TAG,
       data: { dawnleafReminder: true },
       ...(this.options.iconUrl === undefined ? {} : { icon: this.options.iconUrl }),

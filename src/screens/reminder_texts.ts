@@ -14,6 +14,8 @@ export interface ReminderTexts {
   readonly timeLabel: string;
   /** Beside a reminder that is on while the browser was never asked for notifications. */
   readonly askHint: string;
+  /** The switch that puts each day's teaching in the reminder. */
+  readonly showTeaching: string;
   /** The picker's wheels, for screen readers. */
   readonly hourWheel: string;
   readonly minuteWheel: string;
@@ -32,6 +34,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: 'Remind me daily at',
     askHint:
       'Notifications are not allowed yet. Tap the bell on the home screen and your browser will ask you.',
+    showTeaching: 'Show the day’s teaching',
     hourWheel: 'Hour',
     minuteWheel: 'Minute',
     dayPeriodWheel: 'AM or PM',
@@ -47,6 +50,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: 'Напоминать каждый день в',
     askHint:
       'Уведомления пока не разрешены. Нажми на колокольчик на главном экране, и браузер спросит разрешение.',
+    showTeaching: 'Показывать наставление дня',
     hourWheel: 'Часы',
     minuteWheel: 'Минуты',
     dayPeriodWheel: 'До или после полудня',
@@ -62,6 +66,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: 'Erinnere mich täglich um',
     askHint:
       'Benachrichtigungen sind noch nicht erlaubt. Tippe auf der Startseite auf die Glocke, dann fragt dich dein Browser.',
+    showTeaching: 'Den Impuls des Tages zeigen',
     hourWheel: 'Stunde',
     minuteWheel: 'Minute',
     dayPeriodWheel: 'Vormittag oder Nachmittag',
@@ -77,6 +82,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: 'Recuérdame cada día a las',
     askHint:
       'Las notificaciones aún no están permitidas. Toca la campana en la pantalla de inicio y tu navegador te lo preguntará.',
+    showTeaching: 'Mostrar la enseñanza del día',
     hourWheel: 'Hora',
     minuteWheel: 'Minuto',
     dayPeriodWheel: 'a. m. o p. m.',
@@ -92,6 +98,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: 'Me rappeler chaque jour à',
     askHint:
       'Les notifications ne sont pas encore autorisées. Touche la cloche sur l’écran d’accueil et ton navigateur te le demandera.',
+    showTeaching: 'Afficher l’enseignement du jour',
     hourWheel: 'Heure',
     minuteWheel: 'Minute',
     dayPeriodWheel: 'Matin ou après-midi',
@@ -106,6 +113,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
       'रिमाइंडर देर से आ सकता है: Dawnleaf के लिए सटीक अलार्म बंद हैं (सेटिंग › ऐप्स › Dawnleaf › अलार्म और रिमाइंडर)।',
     timeLabel: 'मुझे रोज़ याद दिलाओ',
     askHint: 'सूचनाओं की अनुमति अभी नहीं दी गई है। होम स्क्रीन पर घंटी पर टैप करो, तब ब्राउज़र तुमसे पूछेगा।',
+    showTeaching: 'दिन की सीख दिखाओ',
     hourWheel: 'घंटा',
     minuteWheel: 'मिनट',
     dayPeriodWheel: 'AM या PM',
@@ -121,6 +129,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
     timeLabel: '毎日のお知らせ時刻',
     askHint:
       '通知はまだ許可されていません。ホーム画面のベルをタップすると、ブラウザが許可を求めます。',
+    showTeaching: 'その日の教えを表示',
     hourWheel: '時',
     minuteWheel: '分',
     dayPeriodWheel: '午前または午後',
@@ -135,6 +144,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
       '알림이 늦게 올 수 있어요. Dawnleaf의 정확한 알람이 꺼져 있어요(설정 › 애플리케이션 › Dawnleaf › 알람 및 리마인더).',
     timeLabel: '매일 알림 시각',
     askHint: '아직 알림이 허용되지 않았어요. 홈 화면의 종을 누르면 브라우저가 허용할지 물어봐요.',
+    showTeaching: '그날의 가르침 보여 주기',
     hourWheel: '시',
     minuteWheel: '분',
     dayPeriodWheel: '오전 또는 오후',
@@ -149,6 +159,7 @@ const REMINDER_TEXTS: Readonly<Record<LanguageCode, ReminderTexts>> = {
       '提醒可能会迟到：Dawnleaf 的精确闹钟已关闭（设置 › 应用 › Dawnleaf › 闹钟和提醒）。',
     timeLabel: '每天提醒我的时间',
     askHint: '尚未允许通知。点按主屏幕上的铃铛，浏览器就会询问你。',
+    showTeaching: '显示当天的教诲',
     hourWheel: '小时',
     minuteWheel: '分钟',
     dayPeriodWheel: '上午或下午',

@@ -4,7 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
 import type { TimeOfDay } from '../../helpers/notification_manager';
-import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../../helpers/settings_keys';
+import {
+  NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TEACHING_KEY,
+  NOTIFICATION_TIME_KEY,
+} from '../../helpers/settings_keys';
 import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
@@ -43,11 +47,13 @@ function NotificationBody() {
 
   const enabledValues = useMemo(() => settings.observeBool(NOTIFICATION_ENABLED_KEY), [settings]);
   const timeValues = useMemo(() => settings.observeInt(NOTIFICATION_TIME_KEY), [settings]);
+  const wordValues = useMemo(() => settings.observeBool(NOTIFICATION_TEACHING_KEY), [settings]);
   const service = platform.notifications;
   const hints = useMemo(() => service.permissionHint, [service]);
   const lateness = useMemo(() => service.mayComeLate, [service]);
   const enabled = useStream(enabledValues, UNREAD);
   const stored = useStream(timeValues, UNREAD);
+  const withWords = useStream(wordValues, UNREAD) === true;
   const hint = useStream(hints, 'none');
   const late = useStream(lateness, false);
   const code = localizations.locale.languageCode;
@@ -68,6 +74,15 @@ function NotificationBody() {
 
   const disableNotification = () => {
     void cancelReminder(notificationManager, localizations).then(report);
+  };
+
+  const onWordsToggle = (event: CustomEvent<ToggleChangeEventDetail>) => {
+    // Follows the store like the reminder's switch.
+    (event.target as HTMLIonToggleElement).checked = withWords;
+    notificationManager.setDayWords(event.detail.checked, localizations).catch((error: unknown) => {
+      log(`The day’s words not changed: ${String(error)}`);
+      report({ kind: 'failed', message: screenTexts(code).reminderFailed });
+    });
   };
 
   const onToggle = (event: CustomEvent<ToggleChangeEventDetail>) => {
@@ -130,6 +145,18 @@ function NotificationBody() {
             </IonButton>
           </div>
         )}
+        <IonList className="settings-list" lines="none">
+          <IonItem className="reminder-words-row" lines="none">
+            <IonToggle
+              className="reminder-row__switch reminder-words-row__switch"
+              checked={withWords}
+              justify="space-between"
+              onIonChange={onWordsToggle}
+            >
+              {texts.showTeaching}
+            </IonToggle>
+          </IonItem>
+        </IonList>
       </IonContent>
       <TimePicker
         isOpen={pickerOpen}
