@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeStartupAd } from './app_driver';
 import { faultServer } from './fault_server';
+import type {} from './pages/sqlite_page';
 import { launchBrowser, openPage, PHONE, ROOT } from './harness';
 
 /** The reader's database in the browser: new editions of the texts, damaged files. */
@@ -65,7 +66,75 @@ function buildWithRevisedTexts(edition: string): string {
   return folder;
 }
 
+/**
+ * The packaged database as a reader's copy that was damaged: favourites on the ten days a first
+ * start shows, and garbage over the Russian table's pages (the last table in the file).
+ */
+function damagedCopy(): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-damaged-'));
+  folders.push(folder);
+  const file = join(folder, 'database.db');
+  cpSync(join(BUILD, 'assets/databases/database.db'), file);
+  const db = new Database(file);
+  db.exec('UPDATE teachings_en_1 SET is_favorite = 1 WHERE daynum <= 10');
+  const root = db
+    .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'teachings_ru_1'")
+    .pluck()
+    .get() as number;
+  db.close();
+  const bytes = readFileSync(file);
+  const pageSize = bytes.readUInt16BE(16);
+  bytes.fill(0xa5, (root - 1) * pageSize, (root + 1) * pageSize);
+  return bytes;
+}
+
 describe('the reader’s database', () => {
+  it('replaces a damaged file, keeps its readable favourites and says so once', async () => {
+    const server = await faultServer();
+    const damaged = damagedCopy();
+    const { context, page } = await openPage(browser, PHONE, {
+      locale: 'en-GB',
+      serviceWorkers: 'block',
+    });
+    try {
+      // The engine's test page puts the damaged file in the reader's place, then lets go.
+      await context.route('**/fixture/damaged.db', (route) =>
+        route.fulfill({ body: damaged, contentType: 'application/octet-stream' }),
+      );
+      await page.goto(`${server.url}e2e/pages/sqlite.html`);
+      await page.waitForFunction(() => window.sqliteTest !== undefined);
+      await page.evaluate(
+        (url) => window.sqliteTest.install('/databases/database.db', url),
+        `${server.url}fixture/damaged.db`,
+      );
+      const app = await context.newPage();
+      await page.close();
+
+      await app.goto(server.url);
+      // The alert waits under the demo start-up ad until the ad is closed.
+      await closeStartupAd(app);
+      const notice = app.locator('ion-alert.start-notice');
+      await expect
+        .poll(() => notice.locator('.alert-message').innerText(), { timeout: 20_000 })
+        .toBe(
+          'The teachings stored on this device were damaged, so Dawnleaf set them up again. Favourites kept: 10.',
+        );
+      await notice.locator('button', { hasText: 'OK' }).click();
+      await notice.waitFor({ state: 'detached' });
+      await likeButton(app).waitFor();
+      expect(await isLiked(app)).toBe(true);
+
+      // Said once: the next start finds a sound file.
+      await app.reload();
+      await started(app);
+      expect(await isLiked(app)).toBe(true);
+      expect(await app.locator('ion-alert.start-notice').count()).toBe(0);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+
   it('takes the revised texts of a new build at the next start, the favourite kept', async () => {
     const builds = [BUILD];
     const server = await faultServer(() => builds[builds.length - 1]!);

@@ -1,6 +1,7 @@
 import type { AppObjects } from './app_objects';
 import { AppDatabase } from './data/database/app_database';
 import { PACKAGED_EDITION } from './data/database/packaged_edition';
+import type { StartNotice } from './helpers/start_notice';
 import { loadLocalizationsWithFallback, type AppLocalizations } from './helpers/app_localizations';
 import { getInterstitialAdUnitId } from './helpers/app_config';
 import { dayOfYear } from './helpers/constants';
@@ -54,6 +55,8 @@ export class MyAppState {
   failure: Error | undefined;
   /** Made by the last step of the start-up sequence, all at once. */
   private made: AppObjects | undefined;
+  /** What this start had to work around, told to the reader once the app shows. */
+  readonly notices: StartNotice[] = [];
   private revealed = false;
   private readonly revealWaiters: (() => void)[] = [];
   private deviceLocale: Locale = new Locale('en');
@@ -104,6 +107,12 @@ export class MyAppState {
     });
     MyAppState.database = database;
     NotificationManager.dayWords = databaseDayWords(database, preferences);
+    if (database.repair) {
+      this.notices.push({
+        kind: 'database-repaired',
+        favouritesKept: database.repair.favouritesKept,
+      });
+    }
     const appInfo = await platform.appInfo.getInfo();
 
     const notificationManager = new NotificationManager(platform.notifications, preferences);

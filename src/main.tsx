@@ -25,6 +25,7 @@ import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
+import { StartNoticeAlert } from './widgets/start_notice_alert';
 
 setupIonicReact({ mode: 'md' });
 
@@ -112,6 +113,10 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
         <IonApp>
           <AppRoutes />
           <ExactAlarmPrompt />
+          <StartNoticeAlert
+            notices={state.notices}
+            languageCode={state.selectLocale().languageCode}
+          />
         </IonApp>
       </LocaleRoot>
     </AppObjectsContext.Provider>

@@ -202,11 +202,12 @@ describe('opening and upgrading', () => {
 
   it('rolls back a failed upgrade so that the next start upgrades again', async () => {
     installFixture('v1.db');
+    // The last table to alter already has the column: its ALTER fails after eight succeeded.
     const raw = new Database(databaseFile());
-    raw.exec('DROP TABLE teachings_ru_1');
+    raw.exec('ALTER TABLE teachings_ru_1 ADD COLUMN is_favorite INTEGER NOT NULL DEFAULT 0');
     raw.close();
     const database = await open();
-    await expect(database.hasFavorites('en')).rejects.toThrow(/teachings_ru_1/);
+    await expect(database.hasFavorites('en')).rejects.toThrow(/duplicate column name/);
     await database.close();
     db = undefined;
     const after = inspect();
@@ -220,6 +221,8 @@ describe('opening and upgrading', () => {
       open: { value: (path: string) => (opens++, store.engine.open(path)) },
     });
     db = await AppDatabase.create(counting, store.assets);
+    // The check at create opens and closes the file once; the store's own opening is counted.
+    opens = 0;
     await Promise.all([
       db.hasFavorites('en'),
       db.hasFavorites('de'),
@@ -234,19 +237,17 @@ describe('opening and upgrading', () => {
       (p: string) => writeFileSync(p, 'these are not the bytes of a database, '.repeat(200)),
     ],
     ['a truncated database', (p: string) => writeFileSync(p, readFileSync(p).subarray(0, 5000))],
-  ])('fails clearly on %s and leaves the file as it was', async (_name, damage) => {
+  ])('moves %s aside unchanged and starts on the packaged copy', async (_name, damage) => {
     await (await open()).close();
     damage(databaseFile());
     const before = readFileSync(databaseFile());
     const database = await open();
-    const error = await database.hasFavorites('en').then(
-      () => undefined,
-      (e: Error) => e,
-    );
-    expect(error?.message).toMatch(
+    expect(database.repair?.reason).toMatch(
       /not a database|malformed|not a usable SQLite database|disk image/i,
     );
-    expect(readFileSync(databaseFile())).toEqual(before);
+    expect(readFileSync(database.repair!.keptAt)).toEqual(before);
+    expect(readFileSync(databaseFile())).toEqual(readFileSync(store.assetPath));
+    expect(await database.hasFavorites('en')).toBe(false);
   });
 });
 
@@ -364,6 +365,8 @@ describe('reading and writing teachings', () => {
 
   it('carries a failing select on the watching stream, and fails hasFavorites', async () => {
     await (await open()).close();
+    const database = await open();
+    // Changed after the check at start, before the store's first query.
     const raw = new Database(databaseFile());
     raw.exec('DROP TABLE teachings_es_1');
     // A table written by another program, whose day column is not an integer key.
@@ -371,7 +374,6 @@ describe('reading and writing teachings', () => {
     raw.exec('CREATE TABLE teachings_ko_1 (daynum TEXT, teaching VARCHAR, is_favorite INTEGER)');
     raw.exec("INSERT INTO teachings_ko_1 VALUES ('abc', 'x', 0)");
     raw.close();
-    const database = await open();
     await expect(next(database.watchFavorites('es'), 1)).rejects.toThrow(
       /no such table: teachings_es_1/,
     );

@@ -9,12 +9,15 @@ import {
   type TeachingTableDefinition,
 } from '../tables/teaching_tables';
 import { applyEdition, readEdition } from './content_edition';
+import { repairIfDamaged, type DatabaseRepair } from './database_repair';
 import { QueryExecutor, type StatementRunner } from './query_layer';
 import { joinPath, type SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
 
 export const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
+/** The nine language tables, which every file of schema 1 or later holds. */
+const LANGUAGE_TABLES = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);
 /** Where the packaged database is put for a moment while its texts are read. */
 const PACKAGED_COPY_NAME = 'packaged.db';
 
@@ -108,13 +111,25 @@ export class AppDatabase extends GeneratedAppDatabase {
     });
   }
 
-  /** Makes sure the database file exists, then sets up the store on it; opens nothing yet. */
+  /** Set when the reader's file could not be used and was replaced at this start. */
+  repair: DatabaseRepair | undefined;
+
+  /**
+   * Makes sure a sound database file exists (a damaged one is replaced, its readable favourites
+   * kept, see `repairIfDamaged`), then sets up the store on it.
+   */
   static async create(
     engine: SqliteEngine,
     assets: AssetBundle,
     options: DatabaseOptions = {},
   ): Promise<AppDatabase> {
-    return new AppDatabase(engine, await AppDatabase.path(engine, assets), assets, options);
+    const path = await AppDatabase.path(engine, assets);
+    const repair = await repairIfDamaged(engine, path, LANGUAGE_TABLES, () =>
+      engine.installCopy(path, () => assets.loadBytes(PACKAGED_DATABASE_ASSET)),
+    );
+    const database = new AppDatabase(engine, path, assets, options);
+    database.repair = repair;
+    return database;
   }
 
   /** The database file's full path, after copying the packaged database there when no file exists. */
@@ -180,8 +195,7 @@ export class AppDatabase extends GeneratedAppDatabase {
       await this.engine.installCopy(copy, () => this.assets.loadBytes(PACKAGED_DATABASE_ASSET));
       const packaged = await this.engine.open(copy);
       try {
-        const tables = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);
-        await applyEdition(run, packaged, tables);
+        await applyEdition(run, packaged, LANGUAGE_TABLES);
       } finally {
         await packaged.close();
       }
