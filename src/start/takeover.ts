@@ -41,12 +41,17 @@ function showsOther(root: HTMLElement): boolean {
   return page !== null && !page.classList.contains('teachings-screen');
 }
 
-/** Makes the held taps on the app's buttons: the heart to the flag the reader left it at. */
+/**
+ * Makes the held taps on the app's buttons: the heart to the flag the reader left it at, only
+ * when the reader tapped it. An untouched painted heart says nothing about the favourite: the
+ * painted flag can differ from the store's (a first start over a restored or repaired database),
+ * and the store's flag is the reader's.
+ */
 function replay(start: StartPage, root: HTMLElement): void {
   const buttons = homeButtons(root);
   const wanted = start.wantedFavorite();
   const liked = buttons.like?.getAttribute('aria-label') === start.likeLabels[1];
-  if (buttons.like && wanted !== liked) buttons.like.click();
+  if (buttons.like && wanted !== start.favorite && wanted !== liked) buttons.like.click();
   for (const tap of start.held()) buttons[tap]?.click();
 }
 
