@@ -121,13 +121,12 @@ describe('the reader’s database', () => {
         );
       await notice.locator('button', { hasText: 'OK' }).click();
       await notice.waitFor({ state: 'detached' });
-      await likeButton(app).waitFor();
-      expect(await isLiked(app)).toBe(true);
+      await expect.poll(() => isLiked(app)).toBe(true);
 
       // Said once: the next start finds a sound file.
       await app.reload();
       await started(app);
-      expect(await isLiked(app)).toBe(true);
+      await expect.poll(() => isLiked(app)).toBe(true);
       expect(await app.locator('ion-alert.start-notice').count()).toBe(0);
     } finally {
       await context.close();
