@@ -84,8 +84,11 @@ describe('the start page', () => {
     const { context, page } = await germanPhone();
     await page.goto(shared.served.url);
     await closeStartupAd(page);
+    // The snapshot follows the home list, which waits for the database's check at start.
     await expect
-      .poll(() => page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY), {
+        timeout: 10_000,
+      })
       .not.toBeNull();
     const good = JSON.parse(
       (await page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))!,
