@@ -3,6 +3,8 @@ import { IonReactHashRouter } from '@ionic/react-router';
 import type { ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { ROUTE_NAMES, routePath } from './routes';
+import { ArchiveScreen } from './screens/archive/archive_screen';
+import { ArchiveTeachingScreen } from './screens/archive/archive_teaching_screen';
 import { FavoritesScreen } from './screens/favorites_screen';
 import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
 import { NotificationScreen } from './screens/settings/notification_screen';
@@ -22,6 +24,8 @@ export function AppRoutes(): ReactElement {
       <IonRouterOutlet>
         <Route path={routePath(ROUTE_NAMES.home)} element={<TeachingsScreen />} />
         <Route path={routePath(ROUTE_NAMES.favorites)} element={<FavoritesScreen />} />
+        <Route path={routePath(ROUTE_NAMES.archive)} element={<ArchiveScreen />} />
+        <Route path={routePath(ROUTE_NAMES.archiveTeaching)} element={<ArchiveTeachingScreen />} />
         <Route path={routePath(ROUTE_NAMES.notification)} element={<NotificationScreen />} />
         <Route path={routePath(ROUTE_NAMES.settings)} element={<SettingsScreen />} />
         <Route path={routePath(ROUTE_NAMES.languagePicker)} element={<LanguagePickerScreen />} />

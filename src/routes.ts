@@ -2,6 +2,8 @@
 export const ROUTE_NAMES = {
   home: '/',
   favorites: '/favorites_screen',
+  archive: '/archive_screen',
+  archiveTeaching: '/archive_teaching',
   notification: 'notification_screen',
   settings: '/settings_screen',
   languagePicker: 'language_picker_screen',

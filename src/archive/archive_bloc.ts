@@ -1,5 +1,6 @@
 import {
   asapScheduler,
+  asyncScheduler,
   observeOn,
   ReplaySubject,
   Subject,
@@ -74,7 +75,24 @@ export function matchingDays(
   query: SearchQuery,
 ): Teaching[] {
   if (query.isEmpty) return [...teachings];
-  return teachings.filter((_teaching, i) => query.match(entries[i]!) !== undefined);
+  return teachings.filter((_teaching, i) => query.matches(entries[i]!));
+}
+
+/** Texts folded for search in one step of the preparation after a list arrives. */
+const PREPARED_PER_STEP = 40;
+
+/** A row whose excerpt is cut at the matches only when it is read: most rows are never drawn. */
+function row(teaching: Teaching, date: string, entry: SearchEntry, query: SearchQuery): ArchiveRow {
+  let segments: readonly TextSegment[] | undefined;
+  return {
+    day: teaching.daynum,
+    date,
+    isFavorite: teaching.isFavorite,
+    get excerpt() {
+      segments ??= excerpt(entry.shown, query.ranges(entry));
+      return segments;
+    },
+  };
 }
 
 /**
@@ -88,6 +106,7 @@ export class ArchiveBloc {
   private readonly failures = new Subject<Error>();
   private readonly subscriptions = new Subscription();
   private readonly index = new SearchIndex();
+  private preparing = new Subscription();
   private reached: readonly Reached[] = [];
   private teachings: readonly Teaching[] | undefined;
   private entries: readonly SearchEntry[] = [];
@@ -112,6 +131,8 @@ export class ArchiveBloc {
 
   async init(): Promise<void> {
     log('ArchiveBloc init');
+    // Listening at once: a query typed before the list arrives is not lost.
+    this.subscriptions.add(this.events.subscribe((event) => this.onSearch(event)));
     const store = this.settings;
     if (this.disposed) return;
     const code = this.languageCode;
@@ -121,7 +142,6 @@ export class ArchiveBloc {
       monthKey: `${reached.shown.getFullYear()}-${reached.shown.getMonth() + 1}`,
       heading: monthHeading(code, reached.shown),
     }));
-    this.subscriptions.add(this.events.subscribe((event) => this.onSearch(event)));
     const days = this.reached.map((r) => r.reached.day);
     this.subscriptions.add(
       this.database.watchByDays(code, days).subscribe({
@@ -139,6 +159,22 @@ export class ArchiveBloc {
     this.teachings = list;
     this.entries = this.index.update(list);
     this.publish();
+    this.prepareSearch();
+  }
+
+  /**
+   * Folds the texts for search a few at a time after the list is shown, so opening the archive
+   * does not wait for it and the first keystroke seldom does (it folds what is left).
+   */
+  private prepareSearch(): void {
+    const entries = this.entries;
+    let next = 0;
+    this.preparing.unsubscribe();
+    this.preparing = asyncScheduler.schedule(function (this: { schedule(): void }) {
+      const end = Math.min(next + PREPARED_PER_STEP, entries.length);
+      for (; next < end; next++) void entries[next]!.matchText;
+      if (next < entries.length) this.schedule();
+    });
   }
 
   private onSearch(event: SearchEvent): void {
@@ -153,22 +189,17 @@ export class ArchiveBloc {
     const byDay = new Map(this.reached.map((r) => [r.reached.day, r]));
     const months: { key: string; heading: string; rows: ArchiveRow[] }[] = [];
     let count = 0;
+    const query = this.query;
     list.forEach((teaching, i) => {
       const entry = this.entries[i]!;
-      const ranges = this.query.match(entry);
       const reached = byDay.get(teaching.daynum);
-      if (ranges === undefined || reached === undefined) return;
+      if (reached === undefined || !query.matches(entry)) return;
       let month = months.at(-1);
       if (month?.key !== reached.monthKey) {
         month = { key: reached.monthKey, heading: reached.heading, rows: [] };
         months.push(month);
       }
-      month.rows.push({
-        day: teaching.daynum,
-        date: reached.date,
-        isFavorite: teaching.isFavorite,
-        excerpt: excerpt(entry.shown, ranges),
-      });
+      month.rows.push(row(teaching, reached.date, entry, query));
       count++;
     });
     this.views.next({ query: this.query.text, months, count });
@@ -178,6 +209,7 @@ export class ArchiveBloc {
     log('ArchiveBloc dispose');
     this.disposed = true;
     this.subscriptions.unsubscribe();
+    this.preparing.unsubscribe();
     this.views.complete();
     this.events.complete();
     this.failures.complete();

@@ -26,6 +26,11 @@ export const TEXT_KEYS = [
   'home',
   'settings_title',
   'rate_app',
+  'all_teachings',
+  'search_teachings',
+  'no_teaching_matches',
+  // The archive row's label for a teaching that is among the favourites.
+  'in_favorites',
   'language_title',
   'notification_title',
   'no_favorites',

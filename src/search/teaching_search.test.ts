@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUILT_DATABASE } from '../data/database/test_support';
 import { SUPPORTED_CODES } from '../helpers/languages';
-import { foldText } from './search_fold';
+import { foldForMatching, foldText } from './search_fold';
 import { entryOf, excerpt, SearchIndex, SearchQuery, type SearchEntry } from './teaching_search';
 
 interface Row {
@@ -166,6 +166,15 @@ describe('search over the packaged teachings', () => {
   });
 });
 
+describe('the two folds', () => {
+  it.each(SUPPORTED_CODES.map((code) => [code]))(
+    '%s: the fast fold for matching gives the mapped fold’s text for every teaching',
+    (code) => {
+      for (const entry of entries.get(code)!) expect(entry.matchText).toBe(entry.folded.text);
+    },
+  );
+});
+
 describe('foldText', () => {
   it.each([
     ['Éé', 'ee'],
@@ -179,6 +188,7 @@ describe('foldText', () => {
     ['日本語', '日本語'],
   ])('%s folds to %s', (source, folded) => {
     expect(foldText(source).text).toBe(folded);
+    expect(foldForMatching(source)).toBe(folded);
   });
 
   it('maps each folded character back to its source, marks and spaces included', () => {

@@ -1,4 +1,4 @@
-import { foldText, queryTerms, type FoldedText } from './search_fold';
+import { foldForMatching, foldText, queryTerms, type FoldedText } from './search_fold';
 import { plainText } from './plain_text';
 
 /** A piece of a shown text; `hit` marks the part a query matched. */
@@ -13,11 +13,25 @@ export interface TextRange {
   readonly end: number;
 }
 
-/** One teaching's text as the reader sees it in a list row, and its folded form. */
-export interface SearchEntry {
-  /** The plain text on one line: each paragraph break is one space. */
-  readonly shown: string;
-  readonly folded: FoldedText;
+/** One teaching's text as the reader sees it in a list row, and its folded forms. */
+export class SearchEntry {
+  private matching: string | undefined;
+  private mapped: FoldedText | undefined;
+
+  /** `shown`: the plain text on one line, each paragraph break one space, in NFC. */
+  constructor(readonly shown: string) {}
+
+  /** What a query is compared with; folded at its first use (see `SearchIndex.prepare`). */
+  get matchText(): string {
+    this.matching ??= foldForMatching(this.shown);
+    return this.matching;
+  }
+
+  /** The folded text with its map back to `shown`, made when a match is first highlighted. */
+  get folded(): FoldedText {
+    this.mapped ??= foldText(this.shown);
+    return this.mapped;
+  }
 }
 
 /** A query taken apart once, to be matched against every entry. */
@@ -33,22 +47,28 @@ export class SearchQuery {
     return this.terms.length === 0;
   }
 
-  /**
-   * Where every word of the query occurs in the entry, merged and in order; undefined when
-   * some word does not occur. An empty query matches with no ranges.
-   */
-  match(entry: SearchEntry): TextRange[] | undefined {
+  /** Whether every word of the query occurs in the entry (an empty query matches all). */
+  matches(entry: SearchEntry): boolean {
+    return this.terms.every((term) => entry.matchText.includes(term));
+  }
+
+  /** Where the query's words occur in the entry's shown text, merged and in order. */
+  ranges(entry: SearchEntry): TextRange[] {
     const { text, starts, ends } = entry.folded;
+    // Both folds give the same text; were they ever to differ, the row is shown unmarked.
+    if (text !== entry.matchText) return [];
     const found: TextRange[] = [];
     for (const term of this.terms) {
-      let at = text.indexOf(term);
-      if (at < 0) return undefined;
-      while (at >= 0) {
+      for (let at = text.indexOf(term); at >= 0; at = text.indexOf(term, at + 1)) {
         found.push({ start: starts[at]!, end: ends[at + term.length - 1]! });
-        at = text.indexOf(term, at + 1);
       }
     }
     return merge(found);
+  }
+
+  /** The ranges of a matching entry, or undefined when some word does not occur. */
+  match(entry: SearchEntry): TextRange[] | undefined {
+    return this.matches(entry) ? this.ranges(entry) : undefined;
   }
 }
 
@@ -87,8 +107,7 @@ export class SearchIndex {
 }
 
 export function entryOf(html: string): SearchEntry {
-  const shown = plainText(html).normalize('NFC').replace(/\n/g, ' ');
-  return { shown, folded: foldText(shown) };
+  return new SearchEntry(plainText(html).normalize('NFC').replace(/\n/g, ' '));
 }
 
 /** Characters of context kept before the first match when the excerpt starts inside the text. */

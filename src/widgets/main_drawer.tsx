@@ -1,5 +1,5 @@
 import { IonContent, IonItem, IonLabel, IonList, useIonAlert, useIonRouter } from '@ionic/react';
-import { heart, home, settings, star } from 'ionicons/icons';
+import { heart, home, library, settings, star } from 'ionicons/icons';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { log } from '../helpers/log';
 import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
@@ -86,6 +86,14 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
         log(`Table of ${code} have favorites: ${has}`);
         if (has) navigate(router, ROUTE_NAMES.favorites);
         else await noFavorites();
+      },
+    },
+    {
+      icon: library,
+      title: translated(localizations, 'all_teachings'),
+      onTap: async () => {
+        await closeDrawer();
+        navigate(router, ROUTE_NAMES.archive);
       },
     },
     {

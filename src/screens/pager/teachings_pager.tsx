@@ -50,16 +50,17 @@ export function TeachingsPager({
     undefined,
   );
 
-  // The first list opens the pager on its last page, today's, and tells the bloc so.
+  // The first list opens the pager on the bloc's first page (the last, today's, on the home
+  // pager) and tells the bloc so.
   useLayoutEffect(() => {
     const pager = pagerRef.current;
     if (!pager || teachings === undefined || opened.current) return;
     opened.current = true;
-    const last = teachings.length - 1;
-    initialPage.current = Math.max(last, 0);
+    const first = teachings.length > 0 ? bloc.firstPage(teachings) : -1;
+    initialPage.current = Math.max(first, 0);
     shown.current = initialPage.current;
     pager.scrollLeft = initialPage.current * pager.clientWidth;
-    if (last >= 0) bloc.eventSink.add(new SwipeEvent(last));
+    if (first >= 0) bloc.eventSink.add(new SwipeEvent(first));
     // The jump reports a scroll of its own in the next frame; positions count from the one after.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setListening(true));
