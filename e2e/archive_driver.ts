@@ -53,3 +53,96 @@ export async function chooseInDrawer(page: Page, title: string): Promise<void> {
 export function archiveRows(page: Page): Locator {
   return page.locator('.archive-screen .archive-row');
 }
+
+/** A finger swipe across the middle of an element, through the browser's own touch input. */
+export async function swipeAcross(page: Page, element: Locator, fromX: number, toX: number) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('Nothing to swipe on screen');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Starts timing the work each keystroke in the field causes: from the input event to the end of
+ * the updates it set off (the list's render and a layout), before the frame is painted.
+ */
+export async function timeKeystrokes(page: Page, field: Locator): Promise<void> {
+  await field.evaluate((input) => {
+    const times: number[] = [];
+    (window as unknown as { keystrokeWork: number[] }).keystrokeWork = times;
+    const scroller = document.querySelector('.archive-scroller')!;
+    // The tests' fake clock keeps time in whole milliseconds.
+    const now = () => performance.now();
+    let start = 0;
+    let slot = -1;
+    // Each change of the list is followed by a layout: the keystroke's work ends with the last.
+    new MutationObserver(() => {
+      if (slot < 0) return;
+      scroller.getBoundingClientRect();
+      times[slot] = now() - start;
+    }).observe(scroller, { childList: true, subtree: true, characterData: true, attributes: true });
+    input.addEventListener(
+      'input',
+      () => {
+        start = now();
+        slot = times.length;
+        times.push(0);
+      },
+      { capture: true },
+    );
+  });
+}
+
+export function keystrokeWork(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { keystrokeWork: number[] }).keystrokeWork);
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/**
+ * The longest task of the page's main thread while `action` runs, in milliseconds, from
+ * Chromium's own trace: the longest time the page could not draw a frame.
+ */
+export async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  let recorded: Buffer;
+  try {
+    await action();
+  } finally {
+    recorded = await browser.stopTracing();
+  }
+  const trace = JSON.parse(recorded.toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ph === 'X' &&
+      mains.has(`${e.pid}:${e.tid}`),
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}

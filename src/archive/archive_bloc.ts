@@ -136,12 +136,16 @@ export class ArchiveBloc {
     const store = this.settings;
     if (this.disposed) return;
     const code = this.languageCode;
-    this.reached = reachedDaysNow(store).map((reached) => ({
-      reached,
-      date: dateTitle(this.localizations, reached.shown),
-      monthKey: `${reached.shown.getFullYear()}-${reached.shown.getMonth() + 1}`,
-      heading: monthHeading(code, reached.shown),
-    }));
+    const headings = new Map<string, string>();
+    this.reached = reachedDaysNow(store).map((reached) => {
+      const monthKey = `${reached.shown.getFullYear()}-${reached.shown.getMonth() + 1}`;
+      let heading = headings.get(monthKey);
+      if (heading === undefined) {
+        heading = monthHeading(code, reached.shown);
+        headings.set(monthKey, heading);
+      }
+      return { reached, date: dateTitle(this.localizations, reached.shown), monthKey, heading };
+    });
     const days = this.reached.map((r) => r.reached.day);
     this.subscriptions.add(
       this.database.watchByDays(code, days).subscribe({

@@ -12,10 +12,16 @@ export function dateTitle(localizations: AppLocalizations, date: Date): string {
   return form.replace('{day}', day ?? String(date.getDate())).replace('{month}', month);
 }
 
+/** One formatter per language: making one costs far more than formatting with it. */
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** A month and its year as a heading ("March 2026", "2026年3月"), in the language's own form. */
 export function monthHeading(languageCode: string, date: Date): string {
-  const text = new Intl.DateTimeFormat(languageCode, { month: 'long', year: 'numeric' }).format(
-    date,
-  );
+  let format = monthFormats.get(languageCode);
+  if (!format) {
+    format = new Intl.DateTimeFormat(languageCode, { month: 'long', year: 'numeric' });
+    monthFormats.set(languageCode, format);
+  }
+  const text = format.format(date);
   return text.charAt(0).toLocaleUpperCase(languageCode) + text.slice(1);
 }

@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import { heart } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, type RefObject } from 'react';
 import type { ArchiveRow, ArchiveView } from '../../archive/archive_bloc';
@@ -66,6 +71,13 @@ export function ArchiveList({
     getItemKey: (index) => items[index]?.key ?? index,
     overscan: OVERSCAN,
     rangeExtractor,
+    // Hidden beneath another screen, every row measures 0: keep the sizes it had on screen.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const known = instance.measurementsCache[instance.indexFromElement(element)]?.size;
+      return known ?? size;
+    },
   });
 
   if (view.count === 0) {

@@ -5,6 +5,8 @@ import {
   useIonRouter,
   useIonToast,
   useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NEVER } from 'rxjs';
@@ -89,10 +91,16 @@ export function ArchiveScreen() {
   }, [bloc, presentToast, localizations]);
   const view = useStream(bloc?.viewStream ?? NEVER, undefined);
 
-  // Hidden beneath the pager, the list loses its layout; back on screen it finds its place again.
-  useIonViewDidEnter(() => {
-    if (scroller.current) scroller.current.scrollTop = scrollTop.current;
+  // Hidden beneath the pager, the list loses its layout and its place: it keeps the place it
+  // had when it was left and finds it again when it is back on screen.
+  useIonViewWillLeave(() => {
+    if (scroller.current) scrollTop.current = scroller.current.scrollTop;
   });
+  const restore = () => {
+    if (scroller.current) scroller.current.scrollTop = scrollTop.current;
+  };
+  useIonViewWillEnter(restore);
+  useIonViewDidEnter(restore);
 
   const onQuery = (text: string) => {
     setQuery(text);
@@ -121,14 +129,7 @@ export function ArchiveScreen() {
               onChange={(event) => onQuery(event.currentTarget.value)}
             />
           </div>
-          <div
-            ref={scroller}
-            className="archive-scroller"
-            onScroll={(event) => {
-              if (event.currentTarget.clientHeight > 0)
-                scrollTop.current = event.currentTarget.scrollTop;
-            }}
-          >
+          <div ref={scroller} className="archive-scroller">
             {view !== undefined && (
               <ArchiveList
                 view={view}

@@ -1,0 +1,199 @@
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appTexts, servedApp } from './app_driver';
+import {
+  archiveRows,
+  chooseInDrawer,
+  installedFor,
+  keystrokeWork,
+  longestTask,
+  swipeAcross,
+  timeKeystrokes,
+  top,
+} from './archive_driver';
+import { PHONE, TABLET } from './harness';
+import { toolkitTexts } from '../src/helpers/toolkit_texts';
+
+const shared = servedApp();
+const en = appTexts('en');
+const toolkit = toolkitTexts('en');
+
+/** One frame at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+
+const DEVICES: readonly [string, BrowserContextOptions][] = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+];
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function pageTitle(page: Page): Promise<string> {
+  return top(page).locator('.page-title-box').innerText();
+}
+
+function rowText(page: Page, day: number): Promise<string> {
+  return page.locator(`.archive-row[data-day="${day}"] .archive-row__text`).innerText();
+}
+
+/** The day numbers of the rows in the document, top to bottom. */
+function shownDays(page: Page): Promise<number[]> {
+  return archiveRows(page).evaluateAll((rows) =>
+    rows
+      .map((row) => ({ day: Number(row.dataset['day']), y: row.getBoundingClientRect().y }))
+      .sort((a, b) => a.y - b.y)
+      .map((row) => row.day),
+  );
+}
+
+/** Where the rows in view sit: day number and top edge, top to bottom. */
+function rowPlaces(page: Page): Promise<[number, number][]> {
+  return page.locator('.archive-scroller').evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    return [...scroller.querySelectorAll<HTMLElement>('.archive-row')]
+      .map(
+        (row) =>
+          [Number(row.dataset['day']), Math.round(row.getBoundingClientRect().y)] as [
+            number,
+            number,
+          ],
+      )
+      .filter(([, y]) => y >= view.top && y < view.bottom)
+      .sort((a, b) => a[1] - b[1]);
+  });
+}
+
+describe.each(DEVICES)('the archive on a %s', (_name, device) => {
+  it('lists a year of teachings, searches them, and opens one in a pager whose like shows everywhere', async () => {
+    // Fifteen months after the first start: every teaching has been reached.
+    const page = await installedFor(shared.browser, shared.served, 400, device);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      // The floor: opening the settings, a screen of two rows, in the same run.
+      const settingsOpening = await longestTask(page, async () => {
+        await chooseInDrawer(page, en['settings_title']!);
+        await page
+          .locator('.settings-screen:not(.ion-page-hidden) .settings-row')
+          .first()
+          .waitFor();
+      });
+      await top(page).locator('ion-back-button').click();
+      await page.locator('.settings-screen.ion-page-hidden').waitFor({ state: 'attached' });
+      const opening = await longestTask(page, async () => {
+        await chooseInDrawer(page, en['all_teachings']!);
+        await archiveRows(page).first().waitFor();
+      });
+
+      // Newest first, under the heading of its month; teaching 36 was shown today, 15 May 2027.
+      await expect.poll(() => shownDays(page)).toEqual(expect.arrayContaining([36, 35, 34]));
+      expect((await shownDays(page)).slice(0, 3)).toEqual([36, 35, 34]);
+      const first = page.locator('.archive-row[data-day="36"]');
+      expect(await first.locator('.archive-row__date').innerText()).toBe('15 May');
+      expect(await page.locator('.archive-list__item--pinned').innerText()).toBe('May 2027');
+
+      // The list holds 365 rows: the last is the teaching shown 364 days ago, 16 May 2026.
+      const scroller = page.locator('.archive-scroller');
+      await scroller.evaluate((s) => s.scrollTo({ top: s.scrollHeight }));
+      const last = page.locator('.archive-row[data-day="37"]');
+      await last.waitFor();
+      expect(await last.locator('.archive-row__date').innerText()).toBe('16 May');
+      expect(await page.locator('.archive-list__item--pinned').innerText()).toBe('May 2026');
+      await scroller.evaluate((s) => s.scrollTo({ top: 0 }));
+      await first.waitFor();
+
+      // Search for a word of a row, chosen from what it shows, typed in capitals.
+      const text = await rowText(page, 34);
+      const word = text.split(/[^A-Za-z]+/).find((w) => w.length >= 6)!;
+      const field = page.getByRole('searchbox', { name: en['search_teachings'] });
+      await field.click();
+      await timeKeystrokes(page, field);
+      await field.pressSequentially(word.toUpperCase());
+      await expect.poll(() => shownDays(page)).toContain(34);
+      const marks = await page.locator('.archive-row mark').allInnerTexts();
+      expect(marks.length).toBeGreaterThan(0);
+      for (const mark of marks) expect(mark.toLowerCase()).toBe(word.toLowerCase());
+      expect(await page.locator('.archive-row').count()).toBeLessThan(20);
+
+      // Nothing matches: it says so; clearing the field brings every row back.
+      await field.pressSequentially('qqzz');
+      await expect.poll(() => page.getByRole('status').innerText()).toBe(en['no_teaching_matches']);
+      for (let i = 0; i < 4; i++) await field.press('Backspace');
+      await expect.poll(() => shownDays(page)).toContain(34);
+      const work = await keystrokeWork(page);
+      await field.fill('');
+      await expect.poll(() => shownDays(page)).toEqual(expect.arrayContaining([36, 35]));
+
+      // Scroll a little way down, open a row, and turn to its neighbour below (a day older).
+      await scroller.evaluate((s) => s.scrollTo({ top: 900 }));
+      await expect.poll(() => scroller.evaluate((s) => s.scrollTop > 0)).toBe(true);
+      const placed = await rowPlaces(page);
+      const [tapped, older] = [placed[1]![0], placed[2]![0]];
+      const tappedDate = await page
+        .locator(`.archive-row[data-day="${tapped}"] .archive-row__date`)
+        .innerText();
+      const olderDate = await page
+        .locator(`.archive-row[data-day="${older}"] .archive-row__date`)
+        .innerText();
+      await page.locator(`.archive-row[data-day="${tapped}"]`).click();
+      // The pager has taken the screen once the list beneath is hidden.
+      await page.locator('.archive-screen.ion-page-hidden').waitFor({ state: 'attached' });
+      await expect.poll(() => pageTitle(page)).toBe(tappedDate);
+      const width = device.viewport!.width;
+      await swipeAcross(page, top(page).locator('.teachings-pager'), width * 0.3, width * 0.9);
+      await expect.poll(() => pageTitle(page)).toBe(olderDate);
+
+      // Like it: the heart fills.
+      const heart = top(page).locator('.buttons-row .switch-icon-button:nth-child(2)');
+      await heart.click();
+      await expect.poll(() => heart.getAttribute('aria-label')).toBe(toolkit.removeFromFavourites);
+      const likedText = await top(page)
+        .locator('.teachings-pager')
+        .evaluate(
+          (p) => (p.children[Math.round(p.scrollLeft / p.clientWidth)] as HTMLElement).innerText,
+        );
+
+      // Back: the list where it was, with the heart on the liked row.
+      await top(page).locator('ion-back-button').click();
+      await page.locator('.archive-screen:not(.ion-page-hidden)').waitFor();
+      await expect.poll(() => rowPlaces(page)).toEqual(placed);
+      await expect
+        .poll(() =>
+          page
+            .locator(`.archive-row[data-day="${older}"] .archive-row__favourite`)
+            .getAttribute('aria-label'),
+        )
+        .toBe(en['in_favorites']);
+
+      // The like is in the favourites too.
+      await top(page).locator('ion-back-button').click();
+      await chooseInDrawer(page, en['my_favorites']!);
+      await expect.poll(() => top(page).locator('.teachings-pager__page').count()).toBe(1);
+      expect(await top(page).locator('.teachings-pager__page').innerText()).toBe(likedText);
+      expect(
+        await top(page)
+          .locator('.buttons-row .switch-icon-button:nth-child(2)')
+          .getAttribute('aria-label'),
+      ).toBe(toolkit.removeFromFavourites);
+
+      console.log(
+        `archive ${_name}: opening, longest task ${opening.toFixed(1)} ms ` +
+          `(settings ${settingsOpening.toFixed(1)} ms); keystrokes (${work.length}) ` +
+          `median ${median(work).toFixed(1)} ms, max ${Math.max(...work).toFixed(1)} ms`,
+      );
+      expect(work.length).toBe(word.length + 8);
+      // A keystroke's work (filtering 365 teachings, drawing the rows, layout) fits in a frame.
+      expect(median(work)).toBeLessThan(FRAME_MS);
+      // Opening costs the page about what a screen of two rows costs: the list draws only
+      // what is in view, never all 365 rows.
+      expect(opening).toBeLessThan(settingsOpening * 4);
+      expect(errors).toEqual([]);
+    } catch (error) {
+      await page.screenshot({ path: `/tmp/archive-failure-${_name}.png` });
+      throw error;
+    } finally {
+      await page.context().close();
+    }
+  });
+});
