@@ -37,6 +37,7 @@ export function archiveTeachingPath(day: number, query: string): string {
  */
 export function ArchiveScreen() {
   const database = useAppObject('database');
+  const preferences = useAppObject('preferences');
   const localizations = useLocalizations();
   const router = useIonRouter();
   const { visit, open } = usePageVisit();
@@ -68,13 +69,13 @@ export function ArchiveScreen() {
     if (!open) return;
     scrollTop.current = 0;
     return slot.start(() => {
-      const made = new ArchiveBloc(database, localizations);
+      const made = new ArchiveBloc(database, localizations, preferences);
       void made.init();
       // A new language keeps what the field holds.
       made.eventSink.add(new SearchEvent(latest.current.query));
       return made;
     });
-  }, [slot, database, localizations, visit, open]);
+  }, [slot, database, localizations, preferences, visit, open]);
 
   const [presentToast] = useIonToast();
   useEffect(() => {

@@ -26,6 +26,7 @@ export function openedFrom(search: string): Opened | undefined {
  */
 export function ArchiveTeachingScreen() {
   const database = useAppObject('database');
+  const preferences = useAppObject('preferences');
   const localizations = useLocalizations();
   const { routeInfo } = useIonRouter();
   const id = useId();
@@ -42,8 +43,8 @@ export function ArchiveTeachingScreen() {
   const query = opened?.query ?? '';
   const identity = `${id}${localizations.locale.languageCode}${visit}-${day}-${query}`;
   const createBloc = useCallback(
-    () => new ArchivePagerBloc(database, localizations, day, query),
-    [database, localizations, day, query],
+    () => new ArchivePagerBloc(database, localizations, day, query, preferences),
+    [database, localizations, day, query, preferences],
   );
   return (
     <IonPage className="archive-teaching-screen">
