@@ -128,6 +128,8 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       // Scroll a little way down, open a row, and turn to its neighbour below (a day older).
       await scroller.evaluate((s) => s.scrollTo({ top: 900 }));
       await expect.poll(() => scroller.evaluate((s) => s.scrollTop > 0)).toBe(true);
+      // The rows for the new place are drawn after the scroll.
+      await expect.poll(async () => (await rowPlaces(page)).length).toBeGreaterThanOrEqual(3);
       const placed = await rowPlaces(page);
       const [tapped, older] = [placed[1]![0], placed[2]![0]];
       const tappedDate = await page
