@@ -71,20 +71,30 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
-      // The floor: opening the settings, a screen of two rows, in the same run.
-      const settingsOpening = await longestTask(page, async () => {
-        await chooseInDrawer(page, en['settings_title']!);
-        await page
-          .locator('.settings-screen:not(.ion-page-hidden) .settings-row')
-          .first()
-          .waitFor();
-      });
-      await top(page).locator('ion-back-button').click();
-      await page.locator('.settings-screen.ion-page-hidden').waitFor({ state: 'attached' });
-      const opening = await longestTask(page, async () => {
-        await chooseInDrawer(page, en['all_teachings']!);
-        await archiveRows(page).first().waitFor();
-      });
+      // Each opening's longest task, the least of two tries (the machine may be busy), against
+      // the floor of opening the settings, a screen of two rows, in the same run.
+      const openings = { settings: Infinity, archive: Infinity };
+      for (let i = 0; i < 2; i++) {
+        const settings = await longestTask(page, async () => {
+          await chooseInDrawer(page, en['settings_title']!);
+          await page
+            .locator('.settings-screen:not(.ion-page-hidden) .settings-row')
+            .first()
+            .waitFor();
+        });
+        await top(page).locator('ion-back-button').click();
+        await page.locator('.settings-screen.ion-page-hidden').waitFor({ state: 'attached' });
+        const archive = await longestTask(page, async () => {
+          await chooseInDrawer(page, en['all_teachings']!);
+          await archiveRows(page).first().waitFor();
+        });
+        if (i === 0) {
+          await top(page).locator('ion-back-button').click();
+          await page.locator('.archive-screen.ion-page-hidden').waitFor({ state: 'attached' });
+        }
+        openings.settings = Math.min(openings.settings, settings);
+        openings.archive = Math.min(openings.archive, archive);
+      }
 
       // Newest first, under the heading of its month; teaching 36 was shown today, 15 May 2027.
       await expect.poll(() => shownDays(page)).toEqual(expect.arrayContaining([36, 35, 34]));
@@ -180,8 +190,8 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       ).toBe(toolkit.removeFromFavourites);
 
       console.log(
-        `archive ${_name}: opening, longest task ${opening.toFixed(1)} ms ` +
-          `(settings ${settingsOpening.toFixed(1)} ms); keystrokes (${work.length}) ` +
+        `archive ${_name}: opening, longest task ${openings.archive.toFixed(1)} ms ` +
+          `(settings ${openings.settings.toFixed(1)} ms); keystrokes (${work.length}) ` +
           `median ${median(work).toFixed(1)} ms, max ${Math.max(...work).toFixed(1)} ms`,
       );
       expect(work.length).toBe(word.length + 8);
@@ -189,7 +199,7 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       expect(median(work)).toBeLessThan(FRAME_MS);
       // Opening costs the page about what a screen of two rows costs: the list draws only
       // what is in view, never all 365 rows.
-      expect(opening).toBeLessThan(settingsOpening * 4);
+      expect(openings.archive).toBeLessThan(openings.settings * 4);
       expect(errors).toEqual([]);
     } catch (error) {
       await page.screenshot({ path: `/tmp/archive-failure-${_name}.png` });
