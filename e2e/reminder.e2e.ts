@@ -116,4 +116,33 @@ describe('the daily reminder on the web', () => {
       .toEqual([{ title: 'Dawnleaf', body: plainText(first['1']!) }]);
     await context.close();
   });
+
+  it('a tap on the reminder turns the home pager to today’s page', async () => {
+    const context = await shared.browser.newContext({
+      ...PHONE,
+      locale: 'en-GB',
+      timezoneId: 'Europe/Berlin',
+      permissions: ['notifications'],
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-04-10T09:00:00+02:00') });
+    await page.clock.resume();
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
+    const pager = page.locator('.teachings-screen .teachings-pager');
+    const shown = () =>
+      pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+    await expect.poll(shown).toBe(9);
+    await pager.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(shown).toBe(8);
+    // What the app's service worker sends the page when its notification is tapped.
+    await page.evaluate(() =>
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'dawnleaf-reminder-tap' } }),
+      ),
+    );
+    await expect.poll(shown).toBe(9);
+    await context.close();
+  });
 });

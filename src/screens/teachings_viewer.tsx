@@ -259,6 +259,7 @@ function ViewerPage({
           label={title}
           loadingLabel={texts.loading}
           returns={returns}
+          {...(isHome ? { todayRequests: session.todayRequests } : {})}
         />
       </IonContent>
       <IonFooter className="viewer-footer">

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { IonSpinner } from '@ionic/react';
 import {
   useEffect,
@@ -21,6 +22,8 @@ export interface TeachingsPagerProps {
   readonly loadingLabel: string;
   /** Counts the times the pager's screen came back on screen after its first showing. */
   readonly returns: number;
+  /** Asks the pager to turn to its last page, today's (the home pager's reminder taps). */
+  readonly todayRequests?: Observable<void>;
 }
 
 /** The page a pager element shows now. */
@@ -40,6 +43,7 @@ export function TeachingsPager({
   label,
   loadingLabel,
   returns,
+  todayRequests,
 }: TeachingsPagerProps) {
   const opened = useRef(false);
   const initialPage = useRef(0);
@@ -112,6 +116,17 @@ export function TeachingsPager({
   }, [pagerRef]);
 
   const count = teachings?.length ?? 0;
+  useEffect(() => {
+    if (todayRequests === undefined) return;
+    const subscription = todayRequests.subscribe(() => {
+      const pager = pagerRef.current;
+      const last = count - 1;
+      if (pager && last >= 0) {
+        pager.scrollTo({ left: last * pager.clientWidth, behavior: 'smooth' });
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [todayRequests, pagerRef, count]);
 
   const turnTo = (pager: HTMLElement, page: number) => {
     pager.scrollTo({ left: clampPage(page, count) * pager.clientWidth, behavior: 'smooth' });
