@@ -2,6 +2,7 @@ import { isSupportedCode } from '../helpers/languages';
 import {
   LANGUAGE_CODE_KEY,
   NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TEACHING_KEY,
   NOTIFICATION_TIME_KEY,
 } from '../helpers/settings_keys';
 
@@ -32,6 +33,7 @@ export const CARRIED_SETTINGS: readonly CarriedSetting[] = [
   setting(NOTIFICATION_ENABLED_KEY, 'boolean', () => true),
   // Minutes after midnight; -1 is a reminder switched off.
   setting(NOTIFICATION_TIME_KEY, 'integer', (v) => Number.isSafeInteger(v) && v >= -1 && v < 1440),
+  setting(NOTIFICATION_TEACHING_KEY, 'boolean', () => true),
 ];
 
 /** A setting's value as it travels in a backup. */

@@ -15,6 +15,7 @@ import { NotificationManager } from '../../helpers/notification_manager';
 import { SettingsStore } from '../../helpers/settings_store';
 import { InMemoryFileTransfer } from '../../platform/file_transfer';
 import { InMemoryKeyValueStore } from '../../platform/key_value_store';
+import { InMemoryNotificationService } from '../../platform/notification_service';
 import type { Platform } from '../../platform/platform';
 import { inMemoryPlatform } from '../../platform/select_platform';
 import { backUpFavourites, pickBackup, restoreBackup } from './backup_actions';
@@ -25,6 +26,7 @@ let database: AppDatabase;
 let settings: SettingsStore;
 let platform: Platform;
 let files: InMemoryFileTransfer;
+let notifications: InMemoryNotificationService;
 const localesSet: string[] = [];
 
 const backup: FavouritesBackup = {
@@ -33,7 +35,12 @@ const backup: FavouritesBackup = {
   appVersion: '1.0.0',
   created: '2026-04-01T10:00:00.000Z',
   favourites: { en: [3], de: [8, 9] },
-  settings: { language_code: 'de', notification_enabled: true, notification_time: 1330 },
+  settings: {
+    language_code: 'de',
+    notification_enabled: true,
+    notification_time: 1330,
+    notification_teaching: true,
+  },
 };
 
 beforeEach(async () => {
@@ -43,7 +50,13 @@ beforeEach(async () => {
     new InMemoryKeyValueStore({ language_code: '"en"', notification_enabled: 'false' }),
   );
   files = new InMemoryFileTransfer();
-  platform = inMemoryPlatform({ engine: store.engine, assets: repositoryAssets, files });
+  notifications = new InMemoryNotificationService();
+  platform = inMemoryPlatform({
+    engine: store.engine,
+    assets: repositoryAssets,
+    files,
+    notifications,
+  });
   localesSet.length = 0;
 });
 
@@ -126,6 +139,16 @@ describe('the backup rows’ actions', () => {
     expect(localesSet).toEqual(['de']);
   });
 
+  it('plans a reminder that stays on again when only its words change', async () => {
+    await settings.setBool('notification_enabled', true);
+    await settings.setInt('notification_time', 600);
+    expect(notifications.pending()).toEqual([]);
+    await restore({ ...backup, settings: { notification_teaching: true } });
+    expect(settings.getBool('notification_teaching')).toBe(true);
+    expect(notifications.pending()).toHaveLength(1);
+    expect(localesSet).toEqual([]);
+  });
+
   it('applies no setting when the favourites cannot be added', async () => {
     await database.close();
     const raw = new Database(join(store.root, 'databases', 'database.db'));
@@ -138,5 +161,6 @@ describe('the backup rows’ actions', () => {
     expect(await database.favoriteDays('en')).toEqual([]);
     expect(localesSet).toEqual([]);
     expect(settings.getBool('notification_enabled')).toBe(false);
+    expect(settings.getBool('notification_teaching')).toBeUndefined();
   });
 });

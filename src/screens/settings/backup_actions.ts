@@ -21,6 +21,7 @@ import { NotificationManager } from '../../helpers/notification_manager';
 import {
   LANGUAGE_CODE_KEY,
   NOTIFICATION_ENABLED_KEY,
+  NOTIFICATION_TEACHING_KEY,
   NOTIFICATION_TIME_KEY,
 } from '../../helpers/settings_keys';
 import type { SettingsStore } from '../../helpers/settings_store';
@@ -105,9 +106,9 @@ const APPLIED_BY_ACTION = new Set([
 ]);
 
 /**
- * Adds the backup's favourites, then applies its settings: the reminder as the reminder screen
- * sets it, the language as the language screen changes it (last, since it rebuilds the screens),
- * any other carried setting by writing it. Answers the messages to show, in the new language.
+ * Adds the backup's favourites, then applies its settings: the plain ones by writing them, the
+ * reminder as the reminder screen sets it, the language as the language screen changes it (last,
+ * since it rebuilds the screens). Answers the messages to show, in the new language.
  * When the favourites cannot be added nothing is applied.
  */
 export async function restoreBackup(
@@ -130,6 +131,16 @@ export async function restoreBackup(
       : context.localizations;
   const messages = [backupTexts(target.locale.languageCode).restored(added)];
 
+  // Written first, so that a reminder planned below already follows them (the day's words).
+  const wordsBefore = context.preferences.getBool(NOTIFICATION_TEACHING_KEY);
+  for (const s of CARRIED_SETTINGS) {
+    const value = settings[s.key];
+    if (value === undefined || APPLIED_BY_ACTION.has(s.key)) continue;
+    if (s.kind === 'string') await context.preferences.setString(s.key, value as string);
+    else if (s.kind === 'boolean') await context.preferences.setBool(s.key, value as boolean);
+    else await context.preferences.setInt(s.key, value as number);
+  }
+
   const enabled = settings[NOTIFICATION_ENABLED_KEY];
   const time = NotificationManager.storedTime(
     settings[NOTIFICATION_TIME_KEY] as number | undefined,
@@ -137,6 +148,8 @@ export async function restoreBackup(
   const manager = context.notificationManager;
   const isOn = context.preferences.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
   let reminder: ReminderOutcome | undefined;
+  // Whether the reminder was planned again here (so it already follows the words written above).
+  let planned = true;
   if (enabled === true && time !== undefined) {
     reminder = await scheduleReminderFromTap(manager, time, target, {
       service: context.platform.notifications,
@@ -156,16 +169,22 @@ export async function restoreBackup(
         };
       },
     );
+  } else planned = false;
+  const words = settings[NOTIFICATION_TEACHING_KEY];
+  if (
+    !planned &&
+    typeof words === 'boolean' &&
+    words !== wordsBefore &&
+    context.preferences.getBool(NOTIFICATION_ENABLED_KEY) === true
+  ) {
+    // The reminder stays as it was planned: plan it again with or without the day's words.
+    await manager.setDayWords(words, target).catch((error: unknown) => {
+      log(`Reminder not planned again for its words: ${String(error)}`);
+      messages.push(screenTexts(target.locale.languageCode).reminderFailed);
+    });
   }
   if (reminder && reminder.kind !== 'done') messages.push(reminder.message);
 
-  for (const s of CARRIED_SETTINGS) {
-    const value = settings[s.key];
-    if (value === undefined || APPLIED_BY_ACTION.has(s.key)) continue;
-    if (s.kind === 'string') await context.preferences.setString(s.key, value as string);
-    else if (s.kind === 'boolean') await context.preferences.setBool(s.key, value as boolean);
-    else await context.preferences.setInt(s.key, value as number);
-  }
   if (target !== context.localizations) await context.setLocale(target.locale);
   return messages;
 }
