@@ -129,6 +129,35 @@ describe('sharing a page as a picture', () => {
     },
   );
 
+  it('draws in the reader’s theme, as the page’s colours give it', async () => {
+    const { context, page } = await install('en-GB');
+    try {
+      await page.evaluate(() => {
+        const root = document.documentElement.style;
+        root.setProperty('--dawnleaf-background', '#121212');
+        root.setProperty('--ion-text-color', '#eeeeee');
+        root.setProperty('--dawnleaf-primary', '#2a2a2a');
+      });
+      const png = await holdShare(page);
+      const colours = await page.evaluate(async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+        return { background: at(5, bitmap.height - 5), band: at(bitmap.width - 5, 5) };
+      }, png.toString('base64'));
+      expect(colours).toEqual({ background: [18, 18, 18], band: [42, 42, 42] });
+      const check = await inspect(page, png, HEADER_HEIGHT + 8);
+      expect(check.ink).toBeGreaterThan(5000);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('draws on the page’s thread where the browser has no OffscreenCanvas', async () => {
     const { context, page } = await install('en-GB');
     try {
