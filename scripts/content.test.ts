@@ -124,8 +124,8 @@ describe('one voice per language', () => {
             .match(/[\u0900-\u097f]+/g) ?? [],
       ),
     );
-    // ख़ाना (a box) and खाना (food), जंग (rust and war) are different words, not two spellings.
-    const distinctWords = new Set(['खाना', 'खानों', 'जंग']);
+    // ख़ाना (a box) and खाना (food, to eat), जंग (rust and war) are different words, not two spellings.
+    const distinctWords = new Set(['खाना', 'खाने', 'खानों', 'जंग']);
     const both = [...words].filter((w) => {
       const plain = w.replace(/(?<=[कखगजफ])\u093c/g, '');
       return plain !== w && words.has(plain) && !distinctWords.has(plain.normalize('NFC'));
