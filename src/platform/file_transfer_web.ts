@@ -33,7 +33,12 @@ export class WebFileTransfer implements FileTransfer {
     return this.save(file);
   }
 
+  /** Ends the pick still waiting, if any, as one without a file. */
+  private abandon: (() => void) | undefined;
+
   pick(mimeTypes: readonly string[]): Promise<IncomingFile | undefined> {
+    // A browser without the input's "cancel" event never says that its picker was closed.
+    this.abandon?.();
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -43,9 +48,12 @@ export class WebFileTransfer implements FileTransfer {
       );
       input.style.display = 'none';
       const done = (picked: IncomingFile | undefined) => {
+        if (this.abandon === abandon) this.abandon = undefined;
         input.remove();
         resolve(picked);
       };
+      const abandon = () => done(undefined);
+      this.abandon = abandon;
       input.addEventListener('change', () => {
         const chosen = input.files?.[0];
         done(

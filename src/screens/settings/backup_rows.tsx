@@ -5,7 +5,7 @@ import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { useSetLocale } from '../../locale_context';
 import { translated } from '../screen_texts';
 import { backupTexts } from './backup_texts';
-import { backUpFavourites, pickBackup, restoreBackup } from './backup_actions';
+import { backUpFavourites, pickBackup, restoreBackup, type PickedBackup } from './backup_actions';
 
 /** The settings rows that save the favourites to a file and bring them back from one. */
 export function BackupRows() {
@@ -45,9 +45,16 @@ export function BackupRows() {
     if (message) toast(message);
   });
 
-  const restore = once(async () => {
+  // The picker is outside the guard: a browser that never says its picker was closed must not
+  // leave the row dead (a new pick replaces the one left open).
+  const restore = async () => {
+    if (busy.current) return;
     const picked = await pickBackup(platform.files, code);
     if (picked.kind === 'none') return;
+    once(() => confirmAndRestore(picked))();
+  };
+
+  const confirmAndRestore = async (picked: Exclude<PickedBackup, { kind: 'none' }>) => {
     const ok = toolkitTexts(code).dialogOk;
     if (picked.kind === 'refused') {
       await presentAlert({ message: picked.message, buttons: [ok], cssClass: 'backup-alert' });
@@ -75,14 +82,14 @@ export function BackupRows() {
       platform,
     });
     toast(messages.join(' '));
-  });
+  };
 
   return (
     <>
       <IonItem button detail={false} className="settings-row" onClick={backUp}>
         <IonLabel>{translated(localizations, 'backup_favorites')}</IonLabel>
       </IonItem>
-      <IonItem button detail={false} className="settings-row" onClick={restore}>
+      <IonItem button detail={false} className="settings-row" onClick={() => void restore()}>
         <IonLabel>{translated(localizations, 'restore_favorites')}</IonLabel>
       </IonItem>
     </>
