@@ -100,11 +100,13 @@ export class MyAppState {
     this.interstitialAd = ad;
     ad.load();
 
-    const preferences = await platform.settings.load();
+    // The database first: a second tab of the browser waits here until the first one closes,
+    // and only then reads the settings, as the first tab left them (its language, its reminder).
     const database = await AppDatabase.create(platform.engine, platform.assets, {
       // The phone's SQLite copies the packaged database only under its own name.
       edition: platform.device === 'web' ? PACKAGED_EDITION : undefined,
     });
+    const preferences = await platform.settings.load();
     MyAppState.database = database;
     NotificationManager.dayWords = databaseDayWords(database, preferences);
     if (database.repair) {
