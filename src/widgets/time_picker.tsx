@@ -73,6 +73,9 @@ export function TimePicker(props: TimePickerProps) {
     <IonModal
       isOpen={isOpen}
       className="time-picker-modal"
+      // Ionic gives the role to its inner dialog; said on the element itself too, it holds the
+      // picker as a dialog for tools that do not follow the content into its shadow root.
+      role="dialog"
       aria-label={title}
       onWillPresent={() => {
         chosen.current = initialTime;
