@@ -102,4 +102,27 @@ describe('the day’s teaching in the reminder', () => {
     await reminders.showDailyNotification({ hour: 8, minute: 30 }, { locale: english });
     expect(service.pending()[0]!.body).toBe(english.translate('notification_message'));
   });
+
+  it('runs changes in the order asked: a later time is never undone by a slower earlier change', async () => {
+    const reminders = await manager();
+    const english = await texts('en');
+    await reminders.showDailyNotification({ hour: 8, minute: 30 }, { locale: english });
+    const real = NotificationManager.dayWords!;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    NotificationManager.dayWords = async (code, time, now) => {
+      // The switch's re-plan (at the stored 08:30) reads its words slowly.
+      if (time.hour === 8) await gate;
+      return real(code, time, now);
+    };
+    const words = reminders.setDayWords(true, english);
+    const picked = reminders.showDailyNotification({ hour: 21, minute: 15 }, { locale: english });
+    // Gives a change that did not wait its turn the chance to finish first.
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all([words, picked]);
+    expect(service.pending()[0]!.time).toEqual({ hour: 21, minute: 15, second: 0 });
+    expect(service.pending()[0]!.days).toBeDefined();
+    expect(settings.getInt('notification_time')).toBe(1275);
+  });
 });
