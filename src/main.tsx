@@ -92,7 +92,14 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   const waiting = useWaitingForOtherTab(platform.engine);
 
   log('_MyAppState build');
-  if (state.failure) return <StartupFailure error={state.failure} />;
+  if (state.failure) {
+    return (
+      <StartupFailure
+        error={state.failure}
+        languageTag={MyAppState.locale?.languageCode ?? navigator.language}
+      />
+    );
+  }
   const objects = state.objects;
   if (!objects) {
     return waiting ? (

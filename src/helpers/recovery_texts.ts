@@ -46,7 +46,7 @@ const RECOVERY_TEXTS: Readonly<Record<LanguageCode, RecoveryTexts>> = {
   ru: {
     startFailedTitle: 'Не удалось запустить Dawnleaf',
     startFailedBody:
-      'При открытии Dawnleaf что-то пошло не так. Всё, что ты сохранил, осталось без изменений.',
+      'При открытии Dawnleaf что-то пошло не так. Всё сохранённое осталось без изменений.',
     tryAgain: 'Попробовать снова',
     details: 'Подробности',
     ok: 'ОК',
