@@ -152,10 +152,10 @@ describe('the first start and later starts', () => {
   it('records the install day, schedules 08:30 after the first frame, and clears first_run', async () => {
     const { state, host: h } = await start();
     const settings = await settingsOf();
-    expect(settings.getInt('initial_day')).toBe(99);
-    expect(settings.getString('first_start_date')).toBe('2026-04-10');
-    expect(settings.getBool('first_run')).toBe(false);
-    expect(settings.getString('language_code')).toBe('de');
+    expect(settings.get('initial_day')).toBe(99);
+    expect(settings.get('first_start_date')).toBe('2026-04-10');
+    expect(settings.get('first_run')).toBe(false);
+    expect(settings.get('language_code')).toBe('de');
     expect(logged.lines).toContain('initialDay: 99');
     expect(notifications.pending()).toEqual([]);
     state.onRevealed();
@@ -164,8 +164,8 @@ describe('the first start and later starts', () => {
       [0, { hour: 8, minute: 30, second: 0 }],
     ]);
     expect(notifications.pending()[0]!.body).not.toBe('');
-    expect(settings.getInt('notification_time')).toBe(510);
-    expect(settings.getBool('notification_enabled')).toBe(true);
+    expect(settings.get('notification_time')).toBe(510);
+    expect(settings.get('notification_enabled')).toBe(true);
     expect(logged.lines).toContain('set default notification');
   });
 
@@ -193,11 +193,11 @@ describe('the first start and later starts', () => {
     state.onRevealed();
     await drawFrames(h);
     const settings = await settingsOf();
-    expect(settings.getInt('initial_day')).toBe(42);
+    expect(settings.get('initial_day')).toBe(42);
     expect(notifications.pending()).toEqual([]);
     expect(MyAppState.locale?.languageCode).toBe('fr');
     // Started before the first start's date was kept: the archive counts a year from today.
-    expect(settings.getString('first_start_date')).toBe('2026-04-10');
+    expect(settings.get('first_start_date')).toBe('2026-04-10');
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe('the first start and later starts', () => {
         { hour: 8, minute: 30, second: 0 },
       ]);
       const settings = await settingsOf();
-      expect(settings.getBool('notification_enabled')).toBe(true);
+      expect(settings.get('notification_enabled')).toBe(true);
       notifications.operations.length = 0;
       const second = await start();
       second.state.onRevealed();
@@ -230,7 +230,7 @@ describe('the first start and later starts', () => {
     first.state.onRevealed();
     await drawFrames(first.host);
     const settings = await settingsOf();
-    expect(settings.getBool('notification_enabled')).toBe(false);
+    expect(settings.get('notification_enabled')).toBe(false);
     notifications.allow();
     const second = await start();
     second.state.onRevealed();
@@ -246,7 +246,7 @@ describe('the first start and later starts', () => {
     });
     await start();
     const settings = await settingsOf();
-    expect(settings.getString('first_start_date')).toBe('2025-02-12');
+    expect(settings.get('first_start_date')).toBe('2025-02-12');
   });
 
   it('keeps an install day left by earlier data, but still schedules and clears first_run', async () => {
@@ -255,10 +255,10 @@ describe('the first start and later starts', () => {
     state.onRevealed();
     await drawFrames(h);
     const settings = await settingsOf();
-    expect(settings.getInt('initial_day')).toBe(7);
+    expect(settings.get('initial_day')).toBe(7);
     expect(logged.lines).toContain('initialDay: 99');
     expect(notifications.pending()).toHaveLength(1);
-    expect(settings.getBool('first_run')).toBe(false);
+    expect(settings.get('first_run')).toBe(false);
   });
 });
 

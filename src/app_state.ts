@@ -123,12 +123,12 @@ export class MyAppState {
     const locale = await this.getDefaultLocale(preferences);
     MyAppState.currentLocale = locale;
 
-    const firstRun = preferences.getBool(FIRST_RUN_KEY);
-    if (firstRun === undefined || firstRun) {
+    // Absent, first_run reads as true: a first start.
+    if (preferences.get(FIRST_RUN_KEY)) {
       await this.setInitialDay(preferences);
       this.setDefaultNotification(notificationManager, locale);
-      void preferences.setBool(FIRST_RUN_KEY, false);
-    } else if (preferences.getBool(NOTIFICATION_ENABLED_KEY) === undefined) {
+      void preferences.set(FIRST_RUN_KEY, false);
+    } else if (preferences.get(NOTIFICATION_ENABLED_KEY) === undefined) {
       // The first start ended (killed over the logo, a failed step) before its reminder was
       // made: no reminder state was ever stored, so the default is made now, once.
       log('first start left no reminder; setting the default now');
@@ -191,16 +191,16 @@ export class MyAppState {
   }
 
   async setInitialDay(store: SettingsStore): Promise<void> {
-    if (store.getInt(INITIAL_DAY_KEY) === undefined) {
-      await store.setInt(INITIAL_DAY_KEY, dayOfYear() - 1);
+    if (store.get(INITIAL_DAY_KEY) === undefined) {
+      await store.set(INITIAL_DAY_KEY, dayOfYear() - 1);
     }
     log(`initialDay: ${dayOfYear() - 1}`);
   }
 
   /** Keeps the first start's date, once; an install made before the key was kept starts it now. */
   async setFirstStartDate(store: SettingsStore): Promise<void> {
-    if (store.getString(FIRST_START_DATE_KEY) === undefined) {
-      await store.setString(FIRST_START_DATE_KEY, localDateKey(new Date()));
+    if (store.get(FIRST_START_DATE_KEY) === undefined) {
+      await store.set(FIRST_START_DATE_KEY, localDateKey(new Date()));
     }
   }
 

@@ -28,8 +28,8 @@ async function texts(code: string): Promise<AppLocalizations> {
 
 /** The stored first start, as the start-up sequence leaves it. */
 async function firstStart(initialDay: number | undefined, date: string | undefined) {
-  await settings.setInt(INITIAL_DAY_KEY, initialDay);
-  await settings.setString(FIRST_START_DATE_KEY, date);
+  await settings.set(INITIAL_DAY_KEY, initialDay);
+  await settings.set(FIRST_START_DATE_KEY, date);
 }
 
 async function archive(code = 'en'): Promise<ArchiveBloc> {

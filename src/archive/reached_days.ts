@@ -48,7 +48,7 @@ export function reachedDays(
 export function reachedDaysNow(store: SettingsStore): ReachedDay[] {
   const today = dayOfYear();
   // Before the first start's steps have run, today counts as the first day, as on the home pager.
-  const initialDay = store.getInt(INITIAL_DAY_KEY) ?? today - 1;
-  const firstStart = parseLocalDateKey(store.getString(FIRST_START_DATE_KEY));
+  const initialDay = store.get(INITIAL_DAY_KEY) ?? today - 1;
+  const firstStart = parseLocalDateKey(store.get(FIRST_START_DATE_KEY));
   return reachedDays(today, initialDay, firstStart, new Date());
 }

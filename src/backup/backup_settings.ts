@@ -4,6 +4,9 @@ import {
   NOTIFICATION_ENABLED_KEY,
   NOTIFICATION_TEACHING_KEY,
   NOTIFICATION_TIME_KEY,
+  SETTINGS,
+  type SettingKey,
+  type SettingValue,
 } from '../helpers/settings_keys';
 
 /** A setting's stored kind, as the settings store keeps it. */
@@ -11,17 +14,17 @@ export type CarriedKind = 'string' | 'boolean' | 'integer';
 
 /** One setting a backup carries to another device: its key, kind and the values it accepts. */
 export interface CarriedSetting {
-  readonly key: string;
+  readonly key: SettingKey;
   readonly kind: CarriedKind;
   readonly accepts: (value: never) => boolean;
 }
 
-function setting<K extends CarriedKind>(
-  key: string,
-  kind: K,
-  accepts: (value: K extends 'string' ? string : K extends 'boolean' ? boolean : number) => boolean,
+/** A carried setting; its kind is the one the settings' schema gives it. */
+function setting<K extends SettingKey>(
+  key: K,
+  accepts: (value: SettingValue<K>) => boolean,
 ): CarriedSetting {
-  return { key, kind, accepts: accepts as (value: never) => boolean };
+  return { key, kind: SETTINGS[key].type, accepts: accepts as (value: never) => boolean };
 }
 
 /**
@@ -29,11 +32,11 @@ function setting<K extends CarriedKind>(
  * itself (first start, install day, the rating prompt's counters) stay behind.
  */
 export const CARRIED_SETTINGS: readonly CarriedSetting[] = [
-  setting(LANGUAGE_CODE_KEY, 'string', isSupportedCode),
-  setting(NOTIFICATION_ENABLED_KEY, 'boolean', () => true),
+  setting(LANGUAGE_CODE_KEY, isSupportedCode),
+  setting(NOTIFICATION_ENABLED_KEY, () => true),
   // Minutes after midnight; -1 is a reminder switched off.
-  setting(NOTIFICATION_TIME_KEY, 'integer', (v) => Number.isSafeInteger(v) && v >= -1 && v < 1440),
-  setting(NOTIFICATION_TEACHING_KEY, 'boolean', () => true),
+  setting(NOTIFICATION_TIME_KEY, (v) => Number.isSafeInteger(v) && v >= -1 && v < 1440),
+  setting(NOTIFICATION_TEACHING_KEY, () => true),
 ];
 
 /** A setting's value as it travels in a backup. */
@@ -47,23 +50,16 @@ export function acceptsValue(setting: CarriedSetting, value: unknown): value is 
   return setting.accepts(value as never);
 }
 
-/** Reads the settings of a kind from the store. */
+/** Reads the settings from the store. */
 export interface SettingsReader {
-  getString(key: string): string | undefined;
-  getBool(key: string): boolean | undefined;
-  getInt(key: string): number | undefined;
+  get(key: SettingKey): CarriedValue | undefined;
 }
 
 /** The carried settings the reader has set, as a backup writes them. */
 export function carriedSettingsOf(store: SettingsReader): Record<string, CarriedValue> {
   const values: Record<string, CarriedValue> = {};
   for (const s of CARRIED_SETTINGS) {
-    const value =
-      s.kind === 'string'
-        ? store.getString(s.key)
-        : s.kind === 'boolean'
-          ? store.getBool(s.key)
-          : store.getInt(s.key);
+    const value = store.get(s.key);
     if (value !== undefined && acceptsValue(s, value)) values[s.key] = value;
   }
   return values;

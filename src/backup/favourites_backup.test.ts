@@ -37,11 +37,14 @@ async function allFavourites(db: AppDatabase): Promise<Record<string, number[]>>
   return all;
 }
 
-const settings = {
-  getString: (key: string) => ({ language_code: 'hi' })[key],
-  getBool: (key: string) => ({ notification_enabled: true, first_run: false })[key],
-  getInt: (key: string) => ({ notification_time: 1439, initial_day: 40 })[key],
+const stored: Record<string, string | boolean | number> = {
+  language_code: 'hi',
+  notification_enabled: true,
+  first_run: false,
+  notification_time: 1439,
+  initial_day: 40,
 };
+const settings = { get: (key: string) => stored[key] };
 
 describe('backing up and restoring favourites', () => {
   it('carries every favourite of every language and the settings to another device', async () => {

@@ -21,10 +21,10 @@ export function exactAlarmExplanations(
 }
 
 export async function exactAlarmsNeedExplaining(settings: SettingsStore): Promise<boolean> {
-  return settings.getBool(EXACT_ALARMS_EXPLAINED_KEY) !== true;
+  return settings.get(EXACT_ALARMS_EXPLAINED_KEY) !== true;
 }
 
 /** Remembers that the explanation was shown, whatever the reader answered. */
 export async function markExactAlarmsExplained(settings: SettingsStore): Promise<void> {
-  await settings.setBool(EXACT_ALARMS_EXPLAINED_KEY, true);
+  await settings.set(EXACT_ALARMS_EXPLAINED_KEY, true);
 }

@@ -47,7 +47,7 @@ describe('chooseDefaultLocale', () => {
         `2 currentLocale: ${chosen}`,
         `default locale: ${chosen}`,
       ]);
-      expect((await restart()).getString(LANGUAGE_CODE_KEY)).toBe(chosen);
+      expect((await restart()).get(LANGUAGE_CODE_KEY)).toBe(chosen);
     },
   );
 
@@ -65,7 +65,7 @@ describe('chooseDefaultLocale', () => {
     expect(locale.toString()).toBe(expected);
     expect(asked).toBe(false);
     expect(logs.lines).toEqual([`0 currentLocale: ${expected}`, `default locale: ${expected}`]);
-    expect(store.getString(LANGUAGE_CODE_KEY)).toBe(stored);
+    expect(store.get(LANGUAGE_CODE_KEY)).toBe(stored);
   });
 });
 
@@ -92,10 +92,10 @@ describe('storeLanguageChoice', () => {
   it('stores a listed language, removes the country code and survives a restart', async () => {
     const store = await startWith({ [LANGUAGE_CODE_KEY]: '"de"', [COUNTRY_CODE_KEY]: '"DE"' });
     expect(await storeLanguageChoice(store, new Locale('fr'))).toBe(true);
-    expect(store.getString(LANGUAGE_CODE_KEY)).toBe('fr');
+    expect(store.get(LANGUAGE_CODE_KEY)).toBe('fr');
     const again = await restart();
-    expect(again.getString(LANGUAGE_CODE_KEY)).toBe('fr');
-    expect(again.getString(COUNTRY_CODE_KEY)).toBeUndefined();
+    expect(again.get(LANGUAGE_CODE_KEY)).toBe('fr');
+    expect(again.get(COUNTRY_CODE_KEY)).toBeUndefined();
     expect(await backing.keys()).toEqual([LANGUAGE_CODE_KEY]);
   });
 
@@ -107,7 +107,7 @@ describe('storeLanguageChoice', () => {
     const store = await startWith({ [LANGUAGE_CODE_KEY]: '"de"', [COUNTRY_CODE_KEY]: '"DE"' });
     expect(await storeLanguageChoice(store, locale)).toBe(false);
     const again = await restart();
-    expect(again.getString(LANGUAGE_CODE_KEY)).toBe('de');
-    expect(again.getString(COUNTRY_CODE_KEY)).toBe('DE');
+    expect(again.get(LANGUAGE_CODE_KEY)).toBe('de');
+    expect(again.get(COUNTRY_CODE_KEY)).toBe('DE');
   });
 });

@@ -12,7 +12,7 @@ export async function chooseDefaultLocale(
   store: SettingsStore,
   deviceLanguage: () => Promise<string>,
 ): Promise<Locale> {
-  const storedCode = store.getString(LANGUAGE_CODE_KEY);
+  const storedCode = store.get(LANGUAGE_CODE_KEY);
   let current = storedCode === undefined ? undefined : new Locale(storedCode);
   log(`0 currentLocale: ${current?.toString() ?? 'null'}`);
 
@@ -23,7 +23,7 @@ export async function chooseDefaultLocale(
     log('1 currentLocale: null');
     current = chosen;
     log(`2 currentLocale: ${current.toString()}`);
-    await store.setString(LANGUAGE_CODE_KEY, current.languageCode);
+    await store.set(LANGUAGE_CODE_KEY, current.languageCode);
   }
 
   log(`default locale: ${current.toString()}`);
@@ -55,7 +55,7 @@ export function resolveLocale(
  */
 export async function storeLanguageChoice(store: SettingsStore, locale: Locale): Promise<boolean> {
   if (!isListedLocale(locale)) return false;
-  await store.setString(LANGUAGE_CODE_KEY, locale.languageCode);
-  await store.setString(COUNTRY_CODE_KEY, locale.countryCode);
+  await store.set(LANGUAGE_CODE_KEY, locale.languageCode);
+  await store.set(COUNTRY_CODE_KEY, locale.countryCode);
   return true;
 }

@@ -42,8 +42,8 @@ async function persisted(): Promise<{ time: number | undefined; enabled: boolean
   restart();
   const store = await current();
   return {
-    time: store.getInt(NOTIFICATION_TIME_KEY),
-    enabled: store.getBool(NOTIFICATION_ENABLED_KEY),
+    time: store.get(NOTIFICATION_TIME_KEY),
+    enabled: store.get(NOTIFICATION_ENABLED_KEY),
   };
 }
 

@@ -84,8 +84,7 @@ export class NotificationManager {
     private readonly settings: SettingsStore,
   ) {
     this.time =
-      NotificationManager.storedTime(settings.getInt(NOTIFICATION_TIME_KEY)) ??
-      DEFAULT_REMINDER_TIME;
+      NotificationManager.storedTime(settings.get(NOTIFICATION_TIME_KEY)) ?? DEFAULT_REMINDER_TIME;
   }
 
   /** The time held in memory: the stored time, then each scheduled time. */
@@ -168,7 +167,7 @@ export class NotificationManager {
     languageCode: string,
     time: TimeOfDay,
   ): Promise<Readonly<Record<string, DayText>> | undefined> {
-    if (this.settings.getBool(NOTIFICATION_TEACHING_KEY) !== true) return undefined;
+    if (this.settings.get(NOTIFICATION_TEACHING_KEY) !== true) return undefined;
     const source = NotificationManager.dayWords;
     if (source === undefined) {
       log('The day’s words are not at hand: the reminder carries its sentence');
@@ -188,10 +187,10 @@ export class NotificationManager {
    */
   setDayWords(on: boolean, localizations: AppLocalizations): Promise<void> {
     return this.serially(async () => {
-      const saved = await this.settings.setBool(NOTIFICATION_TEACHING_KEY, on);
+      const saved = await this.settings.set(NOTIFICATION_TEACHING_KEY, on);
       if (!saved) log('NotificationManager: the day’s words choice was not saved');
-      if (this.settings.getBool(NOTIFICATION_ENABLED_KEY) !== true) return;
-      const stored = NotificationManager.storedTime(this.settings.getInt(NOTIFICATION_TIME_KEY));
+      if (this.settings.get(NOTIFICATION_ENABLED_KEY) !== true) return;
+      const stored = NotificationManager.storedTime(this.settings.get(NOTIFICATION_TIME_KEY));
       await this.schedule(stored ?? this.time, { locale: localizations });
     });
   }
@@ -200,8 +199,8 @@ export class NotificationManager {
   save(time: TimeOfDay): Promise<void> {
     this.time = { hour: time.hour, minute: time.minute };
     const writes = [
-      this.settings.setInt(NOTIFICATION_TIME_KEY, NotificationManager.toInt(time)),
-      this.settings.setBool(NOTIFICATION_ENABLED_KEY, true),
+      this.settings.set(NOTIFICATION_TIME_KEY, NotificationManager.toInt(time)),
+      this.settings.set(NOTIFICATION_ENABLED_KEY, true),
     ];
     return reportUnsaved(writes);
   }
@@ -224,11 +223,11 @@ export class NotificationManager {
 
   private async moveToLanguage(localizations: AppLocalizations): Promise<void> {
     const service = this.requireService();
-    const enabled = this.settings.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
+    const enabled = this.settings.get(NOTIFICATION_ENABLED_KEY) ?? false;
     if (!enabled) return;
     // Another manager (a viewer's bell) may have scheduled since this one last read or wrote
     // the time; the stored time is the reminder's, so the move keeps it.
-    const stored = NotificationManager.storedTime(this.settings.getInt(NOTIFICATION_TIME_KEY));
+    const stored = NotificationManager.storedTime(this.settings.get(NOTIFICATION_TIME_KEY));
     const time = stored ?? this.time;
     await service.cancelAll();
     try {
@@ -252,8 +251,8 @@ export class NotificationManager {
 
   private storeOff(): Promise<void> {
     return reportUnsaved([
-      this.settings.setBool(NOTIFICATION_ENABLED_KEY, false),
-      this.settings.setInt(NOTIFICATION_TIME_KEY, NO_TIME),
+      this.settings.set(NOTIFICATION_ENABLED_KEY, false),
+      this.settings.set(NOTIFICATION_TIME_KEY, NO_TIME),
     ]);
   }
 

@@ -2,7 +2,12 @@ import type { DevicePlatform } from '../platform/device_platform';
 import type { StoreReview, StoreTarget } from '../platform/store_review';
 import { androidStoreLink, appConfig, iosStoreLink } from './app_config';
 import { log } from './log';
-import { DO_NOT_OPEN_AGAIN, RATE_MY_APP_PREFIX } from './settings_keys';
+import {
+  DO_NOT_OPEN_AGAIN,
+  isSettingKey,
+  RATE_MY_APP_PREFIX,
+  type SettingKey,
+} from './settings_keys';
 import type { SettingsStore } from './settings_store';
 
 /** What the rating prompt records. */
@@ -25,6 +30,13 @@ export interface Condition {
   onEventOccurred(event: RateMyAppEventType): boolean;
 }
 
+/** The do-not-open-again flag's key under `prefix`, which the settings' schema must hold. */
+function flagKey(prefix: string): SettingKey {
+  const key = `${prefix}${DO_NOT_OPEN_AGAIN}`;
+  if (!isSettingKey(key)) throw new Error(`"${key}" is not a setting`);
+  return key;
+}
+
 /** Holds while the user has neither rated nor declined. */
 export class DoNotOpenAgainCondition implements Condition {
   readonly name = DO_NOT_OPEN_AGAIN;
@@ -35,11 +47,11 @@ export class DoNotOpenAgainCondition implements Condition {
   }
 
   readFromPreferences(store: SettingsStore, prefix: string): void {
-    this.doNotOpenAgain = store.getBool(prefix + DO_NOT_OPEN_AGAIN) ?? false;
+    this.doNotOpenAgain = store.get(flagKey(prefix)) === true;
   }
 
   saveToPreferences(store: SettingsStore, prefix: string): Promise<boolean> {
-    return store.setBool(prefix + DO_NOT_OPEN_AGAIN, this.doNotOpenAgain);
+    return store.set(flagKey(prefix), this.doNotOpenAgain);
   }
 
   onEventOccurred(event: RateMyAppEventType): boolean {

@@ -68,7 +68,7 @@ describe('the day’s teaching in the reminder', () => {
     // 5 April next year, 363 days after the first start on 7 April.
     expect(days['04-05']!.body).toBe('en teaching 364');
     expect(Object.keys(days)).toHaveLength(365);
-    expect(settings.getInt('notification_time')).toBe(1265);
+    expect(settings.get('notification_time')).toBe(1265);
   });
 
   it('moves to the new language at the stored time when the language changes', async () => {

@@ -24,7 +24,7 @@ const DAYS_AHEAD = 366;
  */
 export function databaseDayWords(database: AppDatabase, settings: SettingsStore): DayWordsSource {
   return async (languageCode, time, now) => {
-    const initialDay = settings.getInt(INITIAL_DAY_KEY) ?? dayOfYear(now) - 1;
+    const initialDay = settings.get(INITIAL_DAY_KEY) ?? dayOfYear(now) - 1;
     const numbers = Array.from({ length: CYCLE_DAYS + 1 }, (_, index) => index + 1);
     const teachings = await firstValueFrom(database.watchByDays(languageCode, numbers));
     const html = new Map(teachings.map((teaching) => [teaching.daynum, teaching.text]));

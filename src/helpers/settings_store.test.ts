@@ -6,11 +6,13 @@ import { captureLog } from './log';
 import type { LogCapture } from './log';
 import { SettingsSource, SettingsStore } from './settings_store';
 import {
+  COUNTRY_CODE_KEY,
   FIRST_RUN_KEY,
   INITIAL_DAY_KEY,
   LANGUAGE_CODE_KEY,
   NOTIFICATION_ENABLED_KEY,
   NOTIFICATION_TIME_KEY,
+  RATE_MY_APP_DO_NOT_OPEN_AGAIN_KEY,
 } from './settings_keys';
 
 /** A store that refuses writes, as a full or revoked storage does; reads still work. */
@@ -75,71 +77,112 @@ beforeEach(() => {
 afterEach(() => logs.stop());
 
 describe('SettingsStore', () => {
-  it('reads every key as absent on a fresh installation', async () => {
+  it('reads every key as absent, or as its default, on a fresh installation', async () => {
     const store = await source.load();
-    expect(store.getBool(FIRST_RUN_KEY)).toBeUndefined();
-    expect(store.getInt(INITIAL_DAY_KEY)).toBeUndefined();
-    expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(store.get(INITIAL_DAY_KEY)).toBeUndefined();
+    expect(store.get(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(store.get(NOTIFICATION_ENABLED_KEY)).toBeUndefined();
+    // The schema's defaults: an absent first_run is a first start.
+    expect(store.get(FIRST_RUN_KEY)).toBe(true);
+    expect(store.get(RATE_MY_APP_DO_NOT_OPEN_AGAIN_KEY)).toBe(false);
     expect(logs.lines).toEqual([]);
+  });
+
+  it('refuses a value of another type than the schema gives its key, and stores nothing', async () => {
+    const store = await source.load();
+    await expect(store.set(LANGUAGE_CODE_KEY, 5 as unknown as string)).rejects.toThrow(TypeError);
+    await expect(store.set(FIRST_RUN_KEY, 'no' as unknown as boolean)).rejects.toThrow(TypeError);
+    expect(store.get(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(await backing.keys()).toEqual([]);
   });
 
   it('keeps each value and its type across a restart', async () => {
     const store = await source.load();
     const writes = [
-      store.setBool(FIRST_RUN_KEY, false),
-      store.setInt(INITIAL_DAY_KEY, 0),
-      store.setString(LANGUAGE_CODE_KEY, 'de'),
-      store.setInt(NOTIFICATION_TIME_KEY, -1),
-      store.setString('label', '42'),
+      store.set(FIRST_RUN_KEY, false),
+      store.set(INITIAL_DAY_KEY, 0),
+      store.set(LANGUAGE_CODE_KEY, 'de'),
+      store.set(NOTIFICATION_TIME_KEY, -1),
+      store.set(COUNTRY_CODE_KEY, '42'),
     ];
     // Writes take effect for reads before they are persisted.
-    expect(store.getInt(INITIAL_DAY_KEY)).toBe(0);
+    expect(store.get(INITIAL_DAY_KEY)).toBe(0);
     expect(await Promise.all(writes)).toEqual([true, true, true, true, true]);
 
     const again = await restart();
     expect(again).not.toBe(store);
-    expect(again.getBool(FIRST_RUN_KEY)).toBe(false);
-    expect(again.getInt(INITIAL_DAY_KEY)).toBe(0);
-    expect(again.getString(LANGUAGE_CODE_KEY)).toBe('de');
-    expect(again.getInt(NOTIFICATION_TIME_KEY)).toBe(-1);
-    expect(again.getString('label')).toBe('42');
-    expect(again.getInt('label')).toBeUndefined();
+    expect(again.get(FIRST_RUN_KEY)).toBe(false);
+    expect(again.get(INITIAL_DAY_KEY)).toBe(0);
+    expect(again.get(LANGUAGE_CODE_KEY)).toBe('de');
+    expect(again.get(NOTIFICATION_TIME_KEY)).toBe(-1);
+    expect(again.get(COUNTRY_CODE_KEY)).toBe('42');
   });
 
   it('removes a key when written absent, and the removal survives a restart', async () => {
     const store = await source.load();
-    await store.setString('country_code', 'DE');
-    await store.setInt(INITIAL_DAY_KEY, 12);
-    expect(await store.setString('country_code', undefined)).toBe(true);
+    await store.set('country_code', 'DE');
+    await store.set(INITIAL_DAY_KEY, 12);
+    expect(await store.set('country_code', undefined)).toBe(true);
     expect(await store.remove(INITIAL_DAY_KEY)).toBe(true);
-    expect(store.getString('country_code')).toBeUndefined();
+    expect(store.get('country_code')).toBeUndefined();
     expect(await backing.keys()).toEqual([]);
-    expect((await restart()).getInt(INITIAL_DAY_KEY)).toBeUndefined();
+    expect((await restart()).get(INITIAL_DAY_KEY)).toBeUndefined();
   });
 
   it('persists the last of several quick writes to one key, however long each takes', async () => {
     start(new UnevenKeyValueStore([30, 10, 0]));
     const store = await source.load();
     await Promise.all([
-      store.setInt(NOTIFICATION_TIME_KEY, 510),
-      store.setInt(NOTIFICATION_TIME_KEY, undefined),
-      store.setInt(NOTIFICATION_TIME_KEY, 1200),
+      store.set(NOTIFICATION_TIME_KEY, 510),
+      store.set(NOTIFICATION_TIME_KEY, undefined),
+      store.set(NOTIFICATION_TIME_KEY, 1200),
     ]);
-    expect((await restart()).getInt(NOTIFICATION_TIME_KEY)).toBe(1200);
+    expect((await restart()).get(NOTIFICATION_TIME_KEY)).toBe(1200);
   });
 
   it.each([
-    { name: 'a string read as an integer', raw: '"510"', read: 'getInt', note: 'a string' },
-    { name: 'a fraction read as an integer', raw: '8.5', read: 'getInt', note: 'a fraction' },
-    { name: 'an integer read as a boolean', raw: '1', read: 'getBool', note: 'an integer' },
-    { name: 'a boolean read as a string', raw: 'true', read: 'getString', note: 'a boolean' },
-  ] as const)('reads $name as absent and logs the key once', async ({ raw, read, note }) => {
-    start(new InMemoryKeyValueStore({ odd: raw }));
+    {
+      name: 'a string under an integer key',
+      key: NOTIFICATION_TIME_KEY,
+      raw: '"510"',
+      note: 'a string',
+      read: undefined,
+    },
+    {
+      name: 'a fraction under an integer key',
+      key: NOTIFICATION_TIME_KEY,
+      raw: '8.5',
+      note: 'a fraction',
+      read: undefined,
+    },
+    {
+      name: 'an integer under a boolean key',
+      key: NOTIFICATION_ENABLED_KEY,
+      raw: '1',
+      note: 'an integer',
+      read: undefined,
+    },
+    {
+      name: 'a boolean under a string key',
+      key: LANGUAGE_CODE_KEY,
+      raw: 'true',
+      note: 'a boolean',
+      read: undefined,
+    },
+    {
+      name: 'a string under a boolean key with a default',
+      key: FIRST_RUN_KEY,
+      raw: '"no"',
+      note: 'a string',
+      read: true,
+    },
+  ] as const)('reads $name as absent and logs the key once', async ({ key, raw, note, read }) => {
+    start(new InMemoryKeyValueStore({ [key]: raw }));
     const store = await source.load();
-    expect(store[read]('odd')).toBeUndefined();
-    expect(store[read]('odd')).toBeUndefined();
+    expect(store.get(key)).toBe(read);
+    expect(store.get(key)).toBe(read);
     expect(logs.lines).toHaveLength(1);
-    expect(logs.lines[0]).toContain('"odd"');
+    expect(logs.lines[0]).toContain(`"${key}"`);
     expect(logs.lines[0]).toContain(note);
   });
 
@@ -151,22 +194,22 @@ describe('SettingsStore', () => {
   ])('starts over %s, reading it as absent and logging the key', async (_name, raw) => {
     start(new InMemoryKeyValueStore({ [LANGUAGE_CODE_KEY]: raw, [FIRST_RUN_KEY]: 'false' }));
     const store = await source.load();
-    expect(store.getString(LANGUAGE_CODE_KEY)).toBeUndefined();
-    expect(store.getBool(FIRST_RUN_KEY)).toBe(false);
+    expect(store.get(LANGUAGE_CODE_KEY)).toBeUndefined();
+    expect(store.get(FIRST_RUN_KEY)).toBe(false);
     expect(logs.lines).toEqual([
       `settings: "${LANGUAGE_CODE_KEY}" holds unreadable text, read as absent`,
     ]);
     // The odd text is left for a later write to replace, not erased behind the user's back.
     expect(await backing.get(LANGUAGE_CODE_KEY)).toBe(raw);
-    await store.setString(LANGUAGE_CODE_KEY, 'fr');
-    expect((await restart()).getString(LANGUAGE_CODE_KEY)).toBe('fr');
+    await store.set(LANGUAGE_CODE_KEY, 'fr');
+    expect((await restart()).get(LANGUAGE_CODE_KEY)).toBe('fr');
   });
 
   it('reports a failed persist with false and a log line, keeping the value in memory', async () => {
     start(new RefusingKeyValueStore());
     const store = await source.load();
-    expect(await store.setInt(INITIAL_DAY_KEY, 77)).toBe(false);
-    expect(store.getInt(INITIAL_DAY_KEY)).toBe(77);
+    expect(await store.set(INITIAL_DAY_KEY, 77)).toBe(false);
+    expect(store.get(INITIAL_DAY_KEY)).toBe(77);
     expect(logs.lines).toEqual([`settings: could not save "${INITIAL_DAY_KEY}": quota exceeded`]);
   });
 
@@ -176,10 +219,10 @@ describe('SettingsStore', () => {
     ['infinity', Number.POSITIVE_INFINITY],
   ])('refuses %s as an integer and stores nothing', async (_name, value) => {
     const store = await source.load();
-    await store.setInt(INITIAL_DAY_KEY, 3);
-    await expect(store.setInt(INITIAL_DAY_KEY, value)).rejects.toThrow(/takes an integer/);
-    expect(store.getInt(INITIAL_DAY_KEY)).toBe(3);
-    expect((await restart()).getInt(INITIAL_DAY_KEY)).toBe(3);
+    await store.set(INITIAL_DAY_KEY, 3);
+    await expect(store.set(INITIAL_DAY_KEY, value)).rejects.toThrow(/takes an integer/);
+    expect(store.get(INITIAL_DAY_KEY)).toBe(3);
+    expect((await restart()).get(INITIAL_DAY_KEY)).toBe(3);
   });
 
   it('hands every caller the same instance, loaded once', async () => {
@@ -195,7 +238,7 @@ describe('SettingsStore', () => {
     expect(new Set(instances).size).toBe(1);
     expect(await source.load()).toBe(instances[0]);
     expect(loads).toBe(1);
-    expect(instances[0]?.getInt(INITIAL_DAY_KEY)).toBe(5);
+    expect(instances[0]?.get(INITIAL_DAY_KEY)).toBe(5);
   });
 
   it('tries the load again after the storage failed to answer', async () => {
@@ -205,43 +248,41 @@ describe('SettingsStore', () => {
     start(flaky);
     await expect(source.load()).rejects.toThrow('storage unavailable');
     flaky.keys = keys;
-    expect((await source.load()).getBool(FIRST_RUN_KEY)).toBe(false);
+    expect((await source.load()).get(FIRST_RUN_KEY)).toBe(false);
   });
 });
 
 describe('observing the settings', () => {
   it('tells an observer of every write to its key, whoever made it', async () => {
     const store = await source.load();
-    const seen = collect(store.observeString(LANGUAGE_CODE_KEY), 4);
+    const seen = collect(store.observe(LANGUAGE_CODE_KEY), 4);
     // The language choice, a removal and the raw write all go through the one store.
-    await (await source.load()).setString(LANGUAGE_CODE_KEY, 'de');
+    await (await source.load()).set(LANGUAGE_CODE_KEY, 'de');
     await store.remove(LANGUAGE_CODE_KEY);
-    await store.setString(LANGUAGE_CODE_KEY, 'ja');
+    await store.set(LANGUAGE_CODE_KEY, 'ja');
     expect(await seen).toEqual([undefined, 'de', undefined, 'ja']);
-    expect((await restart()).getString(LANGUAGE_CODE_KEY)).toBe('ja');
+    expect((await restart()).get(LANGUAGE_CODE_KEY)).toBe('ja');
   });
 
   it('delivers the current value first, then each written value, to an earlier observer', async () => {
     const settings = await source.load();
-    const seen = collect(settings.observeInt(NOTIFICATION_TIME_KEY), 4);
-    await settings.setInt(NOTIFICATION_TIME_KEY, 510);
-    await settings.setInt(NOTIFICATION_TIME_KEY, -1);
-    await settings.setInt(NOTIFICATION_TIME_KEY, undefined);
+    const seen = collect(settings.observe(NOTIFICATION_TIME_KEY), 4);
+    await settings.set(NOTIFICATION_TIME_KEY, 510);
+    await settings.set(NOTIFICATION_TIME_KEY, -1);
+    await settings.set(NOTIFICATION_TIME_KEY, undefined);
     expect(await seen).toEqual([undefined, 510, -1, undefined]);
   });
 
   it('never calls an observer inside subscribe or inside the writing call', async () => {
     const settings = await source.load();
-    await settings.setBool(NOTIFICATION_ENABLED_KEY, false);
+    await settings.set(NOTIFICATION_ENABLED_KEY, false);
     const seen: (boolean | undefined)[] = [];
-    const subscription = settings
-      .observeBool(NOTIFICATION_ENABLED_KEY)
-      .subscribe((v) => seen.push(v));
+    const subscription = settings.observe(NOTIFICATION_ENABLED_KEY).subscribe((v) => seen.push(v));
     expect(seen).toEqual([]);
     await delivered();
     expect(seen).toEqual([false]);
 
-    const writing = settings.setBool(NOTIFICATION_ENABLED_KEY, true);
+    const writing = settings.set(NOTIFICATION_ENABLED_KEY, true);
     expect(seen).toEqual([false]);
     await writing;
     await delivered();
@@ -251,13 +292,13 @@ describe('observing the settings', () => {
 
   it('keeps observers independent: each starts from the value current when it subscribed', async () => {
     const settings = await source.load();
-    const early = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 3);
-    await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
-    const late = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 2);
+    const early = collect(settings.observe(NOTIFICATION_ENABLED_KEY), 3);
+    await settings.set(NOTIFICATION_ENABLED_KEY, true);
+    const late = collect(settings.observe(NOTIFICATION_ENABLED_KEY), 2);
     // One observer leaving must not end the others.
-    const leaving = collect(settings.observeBool(NOTIFICATION_ENABLED_KEY), 1);
+    const leaving = collect(settings.observe(NOTIFICATION_ENABLED_KEY), 1);
     expect(await leaving).toEqual([true]);
-    await settings.setBool(NOTIFICATION_ENABLED_KEY, false);
+    await settings.set(NOTIFICATION_ENABLED_KEY, false);
     expect(await early).toEqual([undefined, true, false]);
     expect(await late).toEqual([true, false]);
   });
@@ -265,9 +306,9 @@ describe('observing the settings', () => {
   it('tells observers of one key nothing about another', async () => {
     const settings = await source.load();
     const seen: (number | undefined)[] = [];
-    const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
-    await settings.setBool(NOTIFICATION_ENABLED_KEY, true);
-    await settings.setInt(NOTIFICATION_TIME_KEY, 600);
+    const subscription = settings.observe(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
+    await settings.set(NOTIFICATION_ENABLED_KEY, true);
+    await settings.set(NOTIFICATION_TIME_KEY, 600);
     await delivered();
     expect(seen).toEqual([undefined, 600]);
     subscription.unsubscribe();
@@ -276,8 +317,8 @@ describe('observing the settings', () => {
   it('refuses a non-integer without announcing a change', async () => {
     const settings = await source.load();
     const seen: (number | undefined)[] = [];
-    const subscription = settings.observeInt(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
-    await expect(settings.setInt(NOTIFICATION_TIME_KEY, 8.5)).rejects.toThrow(RangeError);
+    const subscription = settings.observe(NOTIFICATION_TIME_KEY).subscribe((v) => seen.push(v));
+    await expect(settings.set(NOTIFICATION_TIME_KEY, 8.5)).rejects.toThrow(RangeError);
     await delivered();
     expect(seen).toEqual([undefined]);
     subscription.unsubscribe();

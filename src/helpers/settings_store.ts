@@ -2,11 +2,19 @@ import { asapScheduler, defer, filter, map, observeOn, startWith, Subject } from
 import type { Observable } from 'rxjs';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { log } from './log';
+import {
+  SETTINGS,
+  type SettingKey,
+  type SettingRead,
+  type SettingSpec,
+  type SettingType,
+  type SettingValue,
+} from './settings_keys';
 
 /** What a key can hold. Kept as JSON text, so each value comes back with the type it went in with. */
 type StoredValue = number | boolean | string;
 
-type Kind = 'integer' | 'boolean' | 'string';
+type Kind = SettingType;
 
 function kindOf(value: StoredValue): Kind | 'fraction' {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? 'integer' : 'fraction';
@@ -98,54 +106,37 @@ export class SettingsStore {
     return new SettingsStore(backing, values);
   }
 
-  getInt(key: string): number | undefined {
-    return this.read(key, 'integer') as number | undefined;
+  /** The value of `key`; its default (or undefined) when absent or of the wrong type. */
+  get<K extends SettingKey>(key: K): SettingRead<K> {
+    const spec: SettingSpec = SETTINGS[key];
+    return (this.read(key, spec.type) ?? spec.default) as SettingRead<K>;
   }
 
-  getBool(key: string): boolean | undefined {
-    return this.read(key, 'boolean') as boolean | undefined;
+  /**
+   * Writes `key` (undefined removes it); completes with false when the value could not be
+   * persisted (it still reads back at once). A value of the wrong type is refused.
+   */
+  set<K extends SettingKey>(key: K, value: SettingValue<K> | undefined): Promise<boolean> {
+    const type = (SETTINGS[key] as SettingSpec).type;
+    return this.guardedWrite(key, value, () =>
+      type === 'integer' ? checkInt(key, value as number | undefined) : checkType(key, value, type),
+    );
   }
 
-  getString(key: string): string | undefined {
-    return this.read(key, 'string') as string | undefined;
-  }
-
-  /** Completes with false when the value could not be persisted (it still reads back at once). */
-  setInt(key: string, value: number | undefined): Promise<boolean> {
-    return this.guardedWrite(key, value, () => checkInt(key, value));
-  }
-
-  setBool(key: string, value: boolean | undefined): Promise<boolean> {
-    return this.guardedWrite(key, value, () => checkType(key, value, 'boolean'));
-  }
-
-  setString(key: string, value: string | undefined): Promise<boolean> {
-    return this.guardedWrite(key, value, () => checkType(key, value, 'string'));
-  }
-
-  remove(key: string): Promise<boolean> {
+  remove(key: SettingKey): Promise<boolean> {
     return this.write(key, undefined);
   }
 
-  /** The current value (absent included), then the value after each write; delivered after the writing step. */
-  observeInt(key: string): Observable<number | undefined> {
-    return this.observe(key, () => this.getInt(key));
-  }
-
-  observeBool(key: string): Observable<boolean | undefined> {
-    return this.observe(key, () => this.getBool(key));
-  }
-
-  observeString(key: string): Observable<string | undefined> {
-    return this.observe(key, () => this.getString(key));
-  }
-
-  private observe<T>(key: string, read: () => T): Observable<T> {
+  /**
+   * The current value (as `get` reads it), then the value after each write to `key`, whoever
+   * made it; delivered after the writing step.
+   */
+  observe<K extends SettingKey>(key: K): Observable<SettingRead<K>> {
     return defer(() =>
       this.changes.pipe(
         filter((changed) => changed === key),
-        map(read),
-        startWith(read()),
+        map(() => this.get(key)),
+        startWith(this.get(key)),
       ),
     ).pipe(observeOn(asapScheduler));
   }

@@ -58,7 +58,7 @@ function words(code: string) {
 export function dateShown(day: number, settings: SettingsStore, now = new Date()): Date {
   const today = dayOfYear();
   // Before the first start's steps have run, today counts as the first day, as on the home pager.
-  const initialDay = settings.getInt(INITIAL_DAY_KEY) ?? today - 1;
+  const initialDay = settings.get(INITIAL_DAY_KEY) ?? today - 1;
   return calendarDaysBefore(now, daysSinceShown(teachingNumber(today, initialDay), day));
 }
 
@@ -104,9 +104,9 @@ export async function shareTextWithTip(
   const outcome = await shareApp(localizations, text, service, device);
   if (
     (outcome === 'shared' || outcome === 'copied') &&
-    !settings.getBool(SHARE_PICTURE_TIP_SHOWN_KEY)
+    !settings.get(SHARE_PICTURE_TIP_SHOWN_KEY)
   ) {
-    await settings.setBool(SHARE_PICTURE_TIP_SHOWN_KEY, true);
+    await settings.set(SHARE_PICTURE_TIP_SHOWN_KEY, true);
     const tip = localizations.translate('share_picture_tip');
     if (tip) announceShare({ kind: 'tip', message: tip });
   }

@@ -293,7 +293,7 @@ describe('changes while the reminder is on', () => {
       notification: reminder(8, 30),
       planned: [{ id: 5, at: new Date(2026, 2, 21, 8, 30).getTime() }],
     };
-    await store.setString(NATIVE_REMINDER_KEY, JSON.stringify(legacy));
+    await store.set(NATIVE_REMINDER_KEY, JSON.stringify(legacy));
     await plugin.schedule({
       notifications: [
         {
@@ -384,7 +384,7 @@ describe('the notification permission', () => {
     await expect(service.showDaily(reminder(8, 30))).rejects.toMatchObject({ reason: 'refused' });
     expect(plugin.prompts).toBe(1);
     expect(plugin.pending()).toEqual([]);
-    expect((await settings.load()).getString(NATIVE_REMINDER_KEY)).toBeUndefined();
+    expect((await settings.load()).get(NATIVE_REMINDER_KEY)).toBeUndefined();
   });
 
   it('is asked again while the system still asks, then says where to allow it', async () => {

@@ -15,6 +15,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
+import { NATIVE_REMINDER_KEY } from '../helpers/settings_keys';
 import type { SettingsSource } from '../helpers/settings_store';
 import {
   isReminderId,
@@ -56,8 +57,7 @@ export interface AppResumeBridge {
   addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
 }
 
-/** Settings key of the reminder and the requests armed for it. */
-export const NATIVE_REMINDER_KEY = 'native_reminder';
+export { NATIVE_REMINDER_KEY };
 
 const PLAN_VERSION = 2;
 
@@ -359,7 +359,7 @@ export class NativeNotificationService implements NotificationService {
   }
 
   private async readPlan(): Promise<StoredPlan | LegacyPlan | undefined> {
-    const text = (await this.settings.load()).getString(NATIVE_REMINDER_KEY);
+    const text = (await this.settings.load()).get(NATIVE_REMINDER_KEY);
     if (text === undefined) return undefined;
     try {
       const plan = JSON.parse(text) as StoredPlan | LegacyPlan;
@@ -376,7 +376,7 @@ export class NativeNotificationService implements NotificationService {
   private async writePlan(plan: StoredPlan | undefined): Promise<void> {
     const saved = await (
       await this.settings.load()
-    ).setString(NATIVE_REMINDER_KEY, plan && JSON.stringify(plan));
+    ).set(NATIVE_REMINDER_KEY, plan && JSON.stringify(plan));
     if (!saved) log('The reminder plan was not saved; it is planned again at the next start');
   }
 }

@@ -1,6 +1,7 @@
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
+import { WEB_REMINDER_KEY } from '../helpers/settings_keys';
 import type { SettingsSource } from '../helpers/settings_store';
 import { checkTimeOfDay, nextOccurrence, occurrenceOnDay } from './notification_service';
 import type {
@@ -14,8 +15,7 @@ import type {
   PermissionHint,
 } from './notification_service';
 
-/** Settings key of the web reminder: its text, time, and which day it was last shown. */
-export const WEB_REMINDER_KEY = 'web_reminder';
+export { WEB_REMINDER_KEY };
 
 /** The reminder as the web keeps it between visits. */
 export interface StoredReminder {
@@ -223,7 +223,7 @@ export class WebNotificationService implements NotificationService {
     this.listen();
     await this.registerWorker();
     const store = await this.settings.load();
-    this.scheduler.set(parseStoredReminder(store.getString(WEB_REMINDER_KEY)));
+    this.scheduler.set(parseStoredReminder(store.get(WEB_REMINDER_KEY)));
     this.updateHint();
     this.takeTapFromAddress();
   }
@@ -284,7 +284,7 @@ export class WebNotificationService implements NotificationService {
 
   private async persist(reminder: StoredReminder | undefined): Promise<boolean> {
     const store = await this.settings.load();
-    return store.setString(WEB_REMINDER_KEY, reminder && JSON.stringify(reminder));
+    return store.set(WEB_REMINDER_KEY, reminder && JSON.stringify(reminder));
   }
 
   private updateHint(): void {

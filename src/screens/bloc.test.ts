@@ -47,7 +47,7 @@ function clear(seen: ReturnType<typeof record>): void {
 }
 
 async function setInitialDay(value: number | undefined): Promise<void> {
-  await settings.setInt(INITIAL_DAY_KEY, value);
+  await settings.set(INITIAL_DAY_KEY, value);
 }
 
 /** Sets the zone and the local date and time the blocs see. */

@@ -254,7 +254,7 @@ export class HomeBloc extends TeachingsBloc {
     this.madeOn = new Date();
     const today = dayOfYear();
     log(String(today));
-    const stored = this.settings.getInt(INITIAL_DAY_KEY);
+    const stored = this.settings.get(INITIAL_DAY_KEY);
     log(`initialDay: ${stored ?? 'null'}`);
     // Before the first start's steps have run, today counts as the first day.
     const initialDay = stored ?? today - 1;

@@ -36,7 +36,7 @@ async function manager(): Promise<NotificationManager> {
 }
 
 async function stored(): Promise<[number | undefined, boolean | undefined]> {
-  return [settings.getInt(NOTIFICATION_TIME_KEY), settings.getBool(NOTIFICATION_ENABLED_KEY)];
+  return [settings.get(NOTIFICATION_TIME_KEY), settings.get(NOTIFICATION_ENABLED_KEY)];
 }
 
 beforeEach(async () => {

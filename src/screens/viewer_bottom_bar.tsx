@@ -64,7 +64,7 @@ function ButtonsRow({
   const reminders = useMemo(
     () =>
       settings
-        .observeBool(NOTIFICATION_ENABLED_KEY)
+        .observe(NOTIFICATION_ENABLED_KEY)
         .pipe(map((enabled, build) => ({ enabled, build }))),
     [settings],
   );

@@ -47,7 +47,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date('2026-04-10T09:00:00'));
   store = makeTestStore(365);
   settings = await SettingsStore.load(new InMemoryKeyValueStore());
-  await settings.setInt(INITIAL_DAY_KEY, 99);
+  await settings.set(INITIAL_DAY_KEY, 99);
   notifications = new InMemoryNotificationService();
   TeachingsBloc.currentPage = undefined;
   database = await store.open();

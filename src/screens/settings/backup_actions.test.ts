@@ -132,19 +132,19 @@ describe('the backup rows’ actions', () => {
     const messages = await restore(backup);
     expect(messages).toEqual([backupTexts('de').restored(3)]);
     expect(await database.favoriteDays('de')).toEqual([8, 9]);
-    expect([
-      settings.getBool('notification_enabled'),
-      settings.getInt('notification_time'),
-    ]).toEqual([true, 1330]);
+    expect([settings.get('notification_enabled'), settings.get('notification_time')]).toEqual([
+      true,
+      1330,
+    ]);
     expect(localesSet).toEqual(['de']);
   });
 
   it('plans a reminder that stays on again when only its words change', async () => {
-    await settings.setBool('notification_enabled', true);
-    await settings.setInt('notification_time', 600);
+    await settings.set('notification_enabled', true);
+    await settings.set('notification_time', 600);
     expect(notifications.pending()).toEqual([]);
     await restore({ ...backup, settings: { notification_teaching: true } });
-    expect(settings.getBool('notification_teaching')).toBe(true);
+    expect(settings.get('notification_teaching')).toBe(true);
     expect(notifications.pending()).toHaveLength(1);
     expect(localesSet).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('the backup rows’ actions', () => {
     expect(await restore(backup)).toEqual([backupTexts('en').restoreFailed]);
     expect(await database.favoriteDays('en')).toEqual([]);
     expect(localesSet).toEqual([]);
-    expect(settings.getBool('notification_enabled')).toBe(false);
-    expect(settings.getBool('notification_teaching')).toBeUndefined();
+    expect(settings.get('notification_enabled')).toBe(false);
+    expect(settings.get('notification_teaching')).toBeUndefined();
   });
 });

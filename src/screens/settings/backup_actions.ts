@@ -132,13 +132,11 @@ export async function restoreBackup(
   const messages = [backupTexts(target.locale.languageCode).restored(added)];
 
   // Written first, so that a reminder planned below already follows them (the day's words).
-  const wordsBefore = context.preferences.getBool(NOTIFICATION_TEACHING_KEY);
+  const wordsBefore = context.preferences.get(NOTIFICATION_TEACHING_KEY);
   for (const s of CARRIED_SETTINGS) {
     const value = settings[s.key];
     if (value === undefined || APPLIED_BY_ACTION.has(s.key)) continue;
-    if (s.kind === 'string') await context.preferences.setString(s.key, value as string);
-    else if (s.kind === 'boolean') await context.preferences.setBool(s.key, value as boolean);
-    else await context.preferences.setInt(s.key, value as number);
+    await context.preferences.set(s.key, value);
   }
 
   const enabled = settings[NOTIFICATION_ENABLED_KEY];
@@ -146,7 +144,7 @@ export async function restoreBackup(
     settings[NOTIFICATION_TIME_KEY] as number | undefined,
   );
   const manager = context.notificationManager;
-  const isOn = context.preferences.getBool(NOTIFICATION_ENABLED_KEY) ?? false;
+  const isOn = context.preferences.get(NOTIFICATION_ENABLED_KEY) ?? false;
   let reminder: ReminderOutcome | undefined;
   // Whether the reminder was planned again here (so it already follows the words written above).
   let planned = true;
@@ -175,7 +173,7 @@ export async function restoreBackup(
     !planned &&
     typeof words === 'boolean' &&
     words !== wordsBefore &&
-    context.preferences.getBool(NOTIFICATION_ENABLED_KEY) === true
+    context.preferences.get(NOTIFICATION_ENABLED_KEY) === true
   ) {
     // The reminder stays as it was planned: plan it again with or without the day's words.
     await manager.setDayWords(words, target).catch((error: unknown) => {

@@ -45,9 +45,9 @@ function NotificationBody() {
 
   useEffect(() => log('NotificationScreen initState()'), []);
 
-  const enabledValues = useMemo(() => settings.observeBool(NOTIFICATION_ENABLED_KEY), [settings]);
-  const timeValues = useMemo(() => settings.observeInt(NOTIFICATION_TIME_KEY), [settings]);
-  const wordValues = useMemo(() => settings.observeBool(NOTIFICATION_TEACHING_KEY), [settings]);
+  const enabledValues = useMemo(() => settings.observe(NOTIFICATION_ENABLED_KEY), [settings]);
+  const timeValues = useMemo(() => settings.observe(NOTIFICATION_TIME_KEY), [settings]);
+  const wordValues = useMemo(() => settings.observe(NOTIFICATION_TEACHING_KEY), [settings]);
   const service = platform.notifications;
   const hints = useMemo(() => service.permissionHint, [service]);
   const lateness = useMemo(() => service.mayComeLate, [service]);
@@ -89,7 +89,7 @@ function NotificationBody() {
     // The switch shows the store, not the tap: it moves once the manager has written the key.
     (event.target as HTMLIonToggleElement).checked = on;
     if (event.detail.checked)
-      enableNotification({ timeValue: settings.getInt(NOTIFICATION_TIME_KEY) });
+      enableNotification({ timeValue: settings.get(NOTIFICATION_TIME_KEY) });
     else disableNotification();
   };
 
