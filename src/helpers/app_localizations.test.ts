@@ -9,6 +9,7 @@ import {
   TEXT_KEYS,
   loadLocalizationsWithFallback,
   translationAsset,
+  type TextKey,
 } from './app_localizations';
 import { Locale, SUPPORTED_CODES } from './languages';
 import { captureLog } from './log';
@@ -49,8 +50,9 @@ describe('AppLocalizations', () => {
     expect(texts.translate('January')).toBeUndefined();
     expect(await texts.load()).toBe(true);
     expect(texts.translate('January')).toBe('January');
-    expect(texts.translate('january')).toBeUndefined();
-    expect(texts.translate('no_such_key')).toBeUndefined();
+    // Keys come typed from the one list; the file's own keys still match exactly.
+    expect(texts.translate('january' as TextKey)).toBeUndefined();
+    expect(texts.translate('no_such_key' as TextKey)).toBeUndefined();
   });
 
   it('loads another language on request without changing its own locale', async () => {

@@ -134,7 +134,7 @@ export class AppLocalizations {
   }
 
   /** The text of `key` (matched exactly, case included), or undefined when the file lacks it. */
-  translate(key: string): string | undefined {
+  translate(key: TextKey): string | undefined {
     return this.localizedStrings.get(key);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { repositoryAssets } from '../data/database/test_support';
-import { AppLocalizations } from '../helpers/app_localizations';
+import { readFileSync } from 'node:fs';
+import { AppLocalizations, TEXT_KEYS, type TextKey } from '../helpers/app_localizations';
 import { Locale, SUPPORTED_CODES } from '../helpers/languages';
 import { screenTexts, translated } from './screen_texts';
 
@@ -45,6 +46,15 @@ describe('a text of the translation files on screen', () => {
     ['the toolkit’s word for a missing "ok"', 'ru', {}, 'ok', 'ОК'],
     ['the key for one nobody wrote', 'en', {}, 'no_such_key', 'no_such_key'],
   ])('is %s', (_case, code, texts, key, shown) => {
-    expect(translated(localizations(code, texts), key)).toBe(shown);
+    expect(translated(localizations(code, texts), key as TextKey)).toBe(shown);
   });
+});
+
+it('falls back to the words of the English file itself, never to other English', () => {
+  const english = JSON.parse(readFileSync('public/lang/en.json', 'utf8')) as Record<string, string>;
+  const untranslated = localizations('fr', {});
+  for (const key of TEXT_KEYS.filter((k) => k !== 'ok')) {
+    const shown = translated(untranslated, key);
+    if (shown !== key) expect([key, shown]).toEqual([key, english[key]]);
+  }
 });

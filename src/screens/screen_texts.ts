@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../helpers/app_localizations';
+import type { AppLocalizations, TextKey } from '../helpers/app_localizations';
 import { isSupportedCode } from '../helpers/languages';
 import type { LanguageCode } from '../helpers/languages';
 import { toolkitTexts } from '../helpers/toolkit_texts';
@@ -143,7 +143,7 @@ export function screenTexts(languageCode: string): ScreenTexts {
 }
 
 /** The English words of the keys the screens show, for a translation file that lacks one. */
-const ENGLISH_FALLBACK: Readonly<Record<string, string>> = {
+const ENGLISH_FALLBACK: Readonly<Partial<Record<TextKey, string>>> = {
   home_title: 'Daily teachings',
   my_favorites: 'My favourites',
   home: 'Home',
@@ -151,7 +151,7 @@ const ENGLISH_FALLBACK: Readonly<Record<string, string>> = {
   rate_app: 'Rate the app',
   language_title: 'Language',
   notification_title: 'Daily reminder',
-  no_favorites: 'You haven’t saved any favourites yet.',
+  no_favorites: 'No favourites yet',
   set_notification_message:
     'Your daily reminder is on. Would you like to change its time or turn it off?',
   disable: 'Turn off',
@@ -162,7 +162,7 @@ const ENGLISH_FALLBACK: Readonly<Record<string, string>> = {
  * A key's text for the screens: the translation, else the toolkit's own word for "ok", else
  * the English text, else the key itself; never an empty place or "undefined".
  */
-export function translated(localizations: AppLocalizations, key: string): string {
+export function translated(localizations: AppLocalizations, key: TextKey): string {
   const text = localizations.translate(key);
   if (text !== undefined && text !== '') return text;
   if (key === 'ok') return toolkitTexts(localizations.locale.languageCode).dialogOk;
