@@ -75,6 +75,7 @@ export const SETTINGS = {
   [WEB_REMINDER_KEY]: { type: 'string' },
   [NATIVE_REMINDER_KEY]: { type: 'string' },
   [NOTIFICATION_TEACHING_KEY]: { type: 'boolean' },
+  [SHARE_PICTURE_TIP_SHOWN_KEY]: { type: 'boolean', default: false },
 } as const satisfies Record<string, SettingSpec>;
 
 type Schema = typeof SETTINGS;
