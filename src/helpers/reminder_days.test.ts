@@ -123,6 +123,6 @@ describe('the day’s teaching in the reminder', () => {
     await Promise.all([words, picked]);
     expect(service.pending()[0]!.time).toEqual({ hour: 21, minute: 15, second: 0 });
     expect(service.pending()[0]!.days).toBeDefined();
-    expect(settings.getInt('notification_time')).toBe(1275);
+    expect(settings.get('notification_time')).toBe(1275);
   });
 });
