@@ -4,9 +4,7 @@ import type {
   ActionPerformed,
   CancelOptions,
   Channel,
-  LocalNotificationSchema,
   PermissionStatus,
-  Schedule,
   ScheduleOptions,
   ScheduleResult,
   SettingsPermissionStatus,
@@ -24,10 +22,10 @@ import {
   requestKey,
 } from '../helpers/reminder_plan';
 import type { ArmedRequest } from '../helpers/reminder_plan';
-import { checkTimeOfDay, monthDayKey, NotificationPermissionError } from './notification_service';
+import { channelOf, reminderSchema } from './native_reminder_schema';
+import { checkTimeOfDay, NotificationPermissionError } from './notification_service';
 import type {
   DailyNotification,
-  DayText,
   InAppReminder,
   NotificationInitSettings,
   NotificationPermission,
@@ -87,11 +85,6 @@ function currentZone(): string {
 
 function sameNotification(a: DailyNotification, b: DailyNotification): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/** "#RRGGBB" of a 32-bit ARGB colour. */
-export function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 function blockedMessage(platform: 'android' | 'ios'): string {
@@ -291,7 +284,7 @@ export class NativeNotificationService implements NotificationService {
       if (!exact) log('Exact alarms are not allowed: the reminder may come a little late');
       if (this.platform === 'android') await this.plugin.createChannel(channelOf(notification));
       const result = await this.plugin.schedule({
-        notifications: schedule.map((r) => this.schema(notification, r, exact)),
+        notifications: schedule.map((r) => reminderSchema(notification, r, exact, this.platform)),
       });
       if (result.warning) log(`Reminder scheduled with a warning: ${result.warning.message}`);
     }
@@ -316,33 +309,6 @@ export class NativeNotificationService implements NotificationService {
     });
     this.late.next(!exact);
     return exact;
-  }
-
-  private schema(
-    notification: DailyNotification,
-    request: ArmedRequest,
-    exact: boolean,
-  ): LocalNotificationSchema {
-    const android = notification.android;
-    const words = wordsOf(request, notification);
-    return {
-      id: request.id,
-      title: notification.title,
-      body: words?.body ?? notification.body,
-      // The whole teaching when the notification is opened out (Android; iOS shows the body).
-      ...(words === undefined || this.platform !== 'android' ? {} : { largeBody: words.largeBody }),
-      schedule: scheduleOf(request, notification),
-      channelId: android.channelId,
-      smallIcon: android.smallIcon,
-      iconColor: argbToHex(android.color),
-      autoCancel: android.autoCancel,
-      // High priority on Android (heads-up); on iOS, shown with sound and badge while in front.
-      foreground: android.priority >= 1,
-      // Asked for while not allowed, the plugin would open the system's setting on its own.
-      isExactNotification: exact,
-      // iOS plays no sound without a name; a name it cannot find plays the default sound.
-      ...(this.platform === 'ios' ? { sound: 'default' } : {}),
-    };
   }
 
   private whenStarted<T>(step: () => Promise<T>): Promise<T> {
@@ -388,64 +354,4 @@ function shownToday(request: ArmedRequest, notification: DailyNotification, now:
   const { hour, minute, second } = notification.time;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second);
   return today.getTime() <= now.getTime();
-}
-
-/**
- * The plugin's schedule of a request. Android's `on` takes the month as its calendar does,
- * from 0; iOS's from 1. Seconds are always given: left out, the plugin keeps the seconds of
- * the moment it computed the alarm.
- */
-function scheduleOf(request: ArmedRequest, notification: DailyNotification): Schedule {
-  const { hour, minute, second } = notification.time;
-  switch (request.kind) {
-    case 'once':
-      return { at: new Date(request.at), allowWhileIdle: true };
-    case 'yearly':
-      return {
-        on: { month: request.month - 1, day: request.day, hour, minute, second },
-        allowWhileIdle: true,
-      };
-    case 'daily':
-      return { on: { hour, minute, second }, allowWhileIdle: true };
-    case 'monthly':
-      return {
-        on: {
-          ...(request.year === undefined ? {} : { year: request.year }),
-          month: request.month,
-          hour,
-          minute,
-          second,
-        },
-        allowWhileIdle: true,
-      };
-  }
-}
-
-/** The words of the day `request` shows, where it shows one day's (a month trigger does not). */
-function wordsOf(request: ArmedRequest, notification: DailyNotification): DayText | undefined {
-  const days = notification.days;
-  if (days === undefined) return undefined;
-  switch (request.kind) {
-    case 'yearly':
-      return days[monthDayKey(new Date(2000, request.month - 1, request.day))];
-    case 'once':
-      return days[monthDayKey(new Date(request.at))];
-    case 'daily':
-    case 'monthly':
-      return undefined;
-  }
-}
-
-function channelOf(notification: DailyNotification): Channel {
-  const android = notification.android;
-  return {
-    id: android.channelId,
-    name: android.channelName,
-    description: android.channelDescription,
-    importance: android.importance as Channel['importance'],
-    visibility: 1,
-    vibration: android.enableVibration,
-    lights: android.enableLights,
-    // No sound named: the channel plays the default notification sound.
-  };
 }

@@ -5,8 +5,8 @@ import {
   dueOccurrence,
   parseStoredReminder,
   reminderText,
-} from './notification_service_web';
-import type { StoredReminder } from './notification_service_web';
+} from './web_reminder_schedule';
+import type { StoredReminder } from './web_reminder_schedule';
 
 // The tables below are built when the file loads, so the zone is set before them.
 const savedZone = process.env.TZ;
