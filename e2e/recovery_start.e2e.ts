@@ -1,7 +1,11 @@
-import type { Page } from 'playwright-core';
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeStartupAd, servedApp } from './app_driver';
-import { PHONE } from './harness';
+import { appTexts, closeStartupAd, servedApp } from './app_driver';
+import { PHONE, ROOT } from './harness';
 
 /** Starts that meet a fault: each ends in words the reader can act on, never the logo for good. */
 const shared = servedApp();
@@ -39,6 +43,118 @@ describe('a start that cannot finish', () => {
       await page.locator('.teachings-screen .teaching-card').first().waitFor();
     } finally {
       await close();
+    }
+  });
+});
+
+async function home(page: Page): Promise<void> {
+  await closeStartupAd(page);
+  await page.locator('.teachings-screen .teaching-card__text').last().waitFor();
+}
+
+const en = appTexts('en');
+const de = appTexts('de');
+
+describe('a start over a bad translation file', () => {
+  it.each<[string, (route: Route) => Promise<void>]>([
+    ['answered 404', (route) => route.fulfill({ status: 404, body: 'missing' })],
+    ['answered 500', (route) => route.fulfill({ status: 500, body: 'down' })],
+    ['malformed', (route) => route.fulfill({ contentType: 'application/json', body: '{"home' })],
+    [
+      'not an object',
+      (route) => route.fulfill({ contentType: 'application/json', body: '[1, 2]' }),
+    ],
+  ])('comes up in English when lang/en.json is %s', async (_name, answer) => {
+    const { page, close } = await newPhone('en-GB');
+    try {
+      await page.route('**/lang/en.json', answer);
+      await page.goto(shared.served.url);
+      await home(page);
+      await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(en.home_title);
+      expect(await page.locator('.startup-failure').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows a key whose value is not a text in English, and every other key in German', async () => {
+    const { page, close } = await newPhone('de-DE');
+    try {
+      await page.route('**/lang/de.json', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ ...de, home_title: 42, my_favorites: { a: 1 } }),
+        }),
+      );
+      await page.goto(shared.served.url);
+      await home(page);
+      await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(en.home_title);
+      await page.locator('.viewer-menu-button').click();
+      await expect.poll(() => page.getByText(en.my_favorites!, { exact: true }).count()).toBe(1);
+      expect(await page.getByText(de.settings_title!, { exact: true }).count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a start over stored values it cannot use', () => {
+  it.each(['-3', '366', '100000'])(
+    'numbers the days from today when initial_day is %s',
+    async (day) => {
+      const { page, close } = await newPhone('en-GB');
+      try {
+        await page.goto(shared.served.url);
+        await home(page);
+        await page.evaluate((value) => {
+          localStorage.setItem('CapacitorStorage.initial_day', value);
+        }, day);
+        await page.reload();
+        await home(page);
+        const texts = await page.locator('.teachings-screen .teaching-card__text').allInnerTexts();
+        expect(texts).toHaveLength(10);
+        expect(texts.every((text) => text.trim().length > 0)).toBe(true);
+        const stored = await page.evaluate(() =>
+          localStorage.getItem('CapacitorStorage.initial_day'),
+        );
+        expect(Number(stored)).toBeGreaterThanOrEqual(0);
+        expect(Number(stored)).toBeLessThanOrEqual(365);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it('wraps a 20,000-character word inside the card', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-long-word-'));
+    try {
+      const file = join(folder, 'database.db');
+      copyFileSync(join(ROOT, 'dist-e2e/assets/databases/database.db'), file);
+      const db = new Database(file);
+      db.prepare('UPDATE teachings_en_1 SET teaching = ? WHERE daynum = 1').run(
+        `<p>${'w'.repeat(20_000)}</p>`,
+      );
+      db.close();
+      const bytes = readFileSync(file);
+      const { page, close } = await newPhone('en-GB');
+      try {
+        await page.route('**/assets/databases/database.db', (route) =>
+          route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+        );
+        await page.goto(shared.served.url);
+        await home(page);
+        const card = page.locator('.teachings-screen .teaching-card').last();
+        const sizes = await card.evaluate((element) => {
+          const text = element.querySelector('.teaching-card__text')!;
+          return { card: element.clientWidth, text: text.getBoundingClientRect().width };
+        });
+        expect(sizes.text).toBeGreaterThan(0);
+        expect(sizes.text).toBeLessThanOrEqual(sizes.card);
+      } finally {
+        await close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

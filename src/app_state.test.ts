@@ -181,6 +181,16 @@ describe('the first start and later starts', () => {
     expect(notifications.pending().map((n) => n.body)).toEqual([english.notification_message]);
   });
 
+  it.each(['-1', '366', '99999'])(
+    'repairs a stored install day of %s, outside 0–365, to today',
+    async (stored) => {
+      keyValues = new InMemoryKeyValueStore({ first_run: 'false', initial_day: stored });
+      await start();
+      expect((await settingsOf()).get('initial_day')).toBe(99);
+      expect(await keyValues.get('initial_day')).toBe('99');
+    },
+  );
+
   it('leaves the install day and the reminder alone on a later start', async () => {
     keyValues = new InMemoryKeyValueStore({
       first_run: 'false',

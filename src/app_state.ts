@@ -123,6 +123,7 @@ export class MyAppState {
     const locale = await this.getDefaultLocale(preferences);
     MyAppState.currentLocale = locale;
 
+    await this.repairInitialDay(preferences);
     // Absent, first_run reads as true: a first start.
     if (preferences.get(FIRST_RUN_KEY)) {
       await this.setInitialDay(preferences);
@@ -188,6 +189,17 @@ export class MyAppState {
   private whenRevealed(action: () => void): void {
     if (this.revealed) action();
     else this.revealWaiters.push(action);
+  }
+
+  /**
+   * A stored install day outside 0–365 (edited, or written by something else) numbers no
+   * teaching, which left the home pager blank: it counts as absent and today becomes day 1.
+   */
+  async repairInitialDay(store: SettingsStore): Promise<void> {
+    const stored = store.get(INITIAL_DAY_KEY);
+    if (stored === undefined || (stored >= 0 && stored <= 365)) return;
+    log(`initial_day ${stored} is outside 0..365; today becomes day 1`);
+    await store.set(INITIAL_DAY_KEY, dayOfYear() - 1);
   }
 
   async setInitialDay(store: SettingsStore): Promise<void> {

@@ -62,16 +62,19 @@ describe('AppLocalizations', () => {
     expect(texts.translate('March')).toBe('марта');
   });
 
-  it('turns values that are not strings into text', async () => {
-    await assetsWith({ xx: '{"count": 5, "on": true, "none": null, "nested": {"a": [1]}}' });
+  it('leaves out values that are not texts, saying which', async () => {
+    await assetsWith({
+      xx: '{"count": 5, "on": true, "none": null, "nested": {"a": [1]}, "ok": "Fine"}',
+    });
     const texts = new AppLocalizations(new Locale('xx'), assets);
     await texts.load();
-    expect(Object.fromEntries(texts.localizedStrings)).toEqual({
-      count: '5',
-      on: 'true',
-      none: 'null',
-      nested: '{"a":[1]}',
-    });
+    expect(Object.fromEntries(texts.localizedStrings)).toEqual({ ok: 'Fine' });
+    expect(logs.lines).toEqual([
+      'Translation file lang/xx.json: "count" holds number, not a text',
+      'Translation file lang/xx.json: "on" holds boolean, not a text',
+      'Translation file lang/xx.json: "none" holds null, not a text',
+      'Translation file lang/xx.json: "nested" holds object, not a text',
+    ]);
   });
 
   it.each([
@@ -131,11 +134,37 @@ describe('loadLocalizationsWithFallback', () => {
     expect(logs.lines[0]).toMatch(/^texts for fr could not be loaded, using English: /);
   });
 
-  it('fails loudly when English itself cannot be read', async () => {
-    await assetsWith({ en: '{' });
-    await expect(loadLocalizationsWithFallback(new Locale('en'), assets)).rejects.toThrow(
-      /not valid JSON/,
+  it.each([
+    ['malformed', '{'],
+    ['missing', undefined],
+  ])('answers the built-in English texts when the English file is %s', async (_name, text) => {
+    await assetsWith({});
+    if (text === undefined) await rm(join(folder!, 'lang', 'en.json'));
+    else await writeFile(join(folder!, 'lang', 'en.json'), text);
+    for (const code of ['en', 'fr']) {
+      const texts = await loadLocalizationsWithFallback(new Locale(code), assets);
+      expect(texts.locale.toString()).toBe(code);
+      const english = JSON.parse(await readFile('public/lang/en.json', 'utf8')) as object;
+      expect(Object.fromEntries(texts.localizedStrings)).toEqual(english);
+    }
+    expect(logs.lines.at(-1)).toMatch(
+      /^English texts could not be loaded, using the built-in ones: /,
     );
+  });
+
+  it('takes the English text for each key a file lacks or holds as something other than a text', async () => {
+    const french = JSON.parse(await readFile('public/lang/fr.json', 'utf8')) as Record<
+      string,
+      string
+    >;
+    const { home_title: _dropped, ...rest } = french;
+    await assetsWith({ fr: JSON.stringify({ ...rest, settings_title: 42, disable: { a: 1 } }) });
+    const texts = await loadLocalizationsWithFallback(new Locale('fr'), assets);
+    expect(texts.translate('home_title')).toBe('Daily teachings');
+    expect(texts.translate('settings_title')).toBe('Settings');
+    expect(texts.translate('disable')).toBe('Turn off');
+    expect(texts.translate('my_favorites')).toBe(french['my_favorites']);
+    expect(TEXT_KEYS.every((key) => typeof texts.translate(key) === 'string')).toBe(true);
   });
 });
 

@@ -1,3 +1,4 @@
+import builtInEnglish from '../../public/lang/en.json';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { FALLBACK_LOCALE, isSupportedCode } from './languages';
 import type { Locale } from './languages';
@@ -78,17 +79,26 @@ export function parseTranslations(text: string, path: string): Map<string, strin
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new TypeError(`Translation file ${path} must hold one JSON object`);
   }
-  return new Map(
-    Object.entries(parsed).map(([key, value]) => [
-      key,
-      typeof value === 'string' ? value : textualForm(value),
-    ]),
-  );
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(parsed)) {
+    // A number or an object is no text to show; the key falls back like a missing one.
+    if (typeof value === 'string') texts.set(key, value);
+    else
+      log(
+        `Translation file ${path}: "${key}" holds ${value === null ? 'null' : typeof value}, not a text`,
+      );
+  }
+  return texts;
 }
 
-function textualForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-}
+/**
+ * The English texts built into the code: the last stand-in, for a key a file lacks and for a
+ * start where not even the English file can be read (a 404, a damaged copy offline).
+ */
+const BUILT_IN_TEXTS: ReadonlyMap<string, string> = parseTranslations(
+  JSON.stringify(builtInEnglish),
+  'the built-in English texts',
+);
 
 /** Hands the toolkit the texts of each locale it settles on. */
 export class AppLocalizationsDelegate {
@@ -142,22 +152,35 @@ export class AppLocalizations {
 /**
  * The texts of `locale`, or when its file is missing or malformed, the English texts under the
  * requested locale: `locale` stays the one asked for, because the language of the teachings is
- * chosen from the stored code, not from these texts; only the words fall back. Fails only when
- * the English file cannot be read either.
+ * chosen from the stored code, not from these texts; only the words fall back. When the English
+ * file cannot be read either, the English texts built into the code stand in; so does any key
+ * a file lacks or holds as something other than a text. Never fails.
  */
 export async function loadLocalizationsWithFallback(
   locale: Locale,
   assets: AssetBundle,
 ): Promise<AppLocalizations> {
   const localizations = new AppLocalizations(locale, assets);
+  const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
   try {
     await localizations.load();
-    return localizations;
   } catch (error) {
-    if (locale.languageCode === FALLBACK_LOCALE.languageCode) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    log(`texts for ${locale.toString()} could not be loaded, using English: ${reason}`);
+    const english = locale.languageCode === FALLBACK_LOCALE.languageCode;
+    if (!english) {
+      log(`texts for ${locale.toString()} could not be loaded, using English: ${reasonOf(error)}`);
+    }
+    try {
+      if (english) throw error;
+      await localizations.load(FALLBACK_LOCALE);
+    } catch (englishError) {
+      log(`English texts could not be loaded, using the built-in ones: ${reasonOf(englishError)}`);
+      localizations.localizedStrings = new Map();
+    }
   }
-  await localizations.load(FALLBACK_LOCALE);
+  for (const key of TEXT_KEYS) {
+    if (!localizations.localizedStrings.has(key)) {
+      localizations.localizedStrings.set(key, BUILT_IN_TEXTS.get(key) ?? key);
+    }
+  }
   return localizations;
 }
