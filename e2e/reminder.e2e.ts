@@ -10,6 +10,7 @@ import {
 } from './app_driver';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { reminderTexts } from '../src/screens/reminder_texts';
 import { plainText } from '../src/search/plain_text';
 import { PHONE, ROOT } from './harness';
 
@@ -143,6 +144,23 @@ describe('the daily reminder on the web', () => {
       ),
     );
     await expect.poll(shown).toBe(9);
+    await context.close();
+  });
+
+  it('before the browser was ever asked, says that a tap on the bell will ask', async () => {
+    const context = await shared.browser.newContext({ ...PHONE, locale: 'de-DE' });
+    const page = await context.newPage();
+    await page.goto(shared.served.url);
+    await closeStartupAd(page);
+    await page.locator('.page-title-box').waitFor();
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
+    await page.goto(`${shared.served.url}#/notification_screen`);
+    await expect
+      .poll(() => page.locator('.notification-screen .reminder-hint').innerText())
+      .toBe(reminderTexts('de').askHint);
+    expect(await page.locator('.reminder-row__label').innerText()).toBe(
+      reminderTexts('de').timeLabel,
+    );
     await context.close();
   });
 });
