@@ -18,12 +18,14 @@ describe('the screens’ own messages', () => {
     const messages = [
       texts.likeFailed,
       texts.reminderFailed,
+      texts.languageFailed,
       texts.permissionHint,
       ...Object.values(texts.notificationsOff),
     ];
     const englishMessages = [
       english.likeFailed,
       english.reminderFailed,
+      english.languageFailed,
       english.permissionHint,
       ...Object.values(english.notificationsOff),
     ];

@@ -12,6 +12,8 @@ export interface ScreenTexts {
   readonly likeFailed: string;
   /** Toast after the reminder could not be set or cancelled for a reason other than the permission. */
   readonly reminderFailed: string;
+  /** Toast after a change of language failed; the app stays in the language it was in. */
+  readonly languageFailed: string;
   /** The reminder needs notifications, which are off: where to allow them, per platform. */
   readonly notificationsOff: Readonly<Record<DevicePlatform, string>>;
   /** Beside a reminder that is on while the browser may not show notifications. */
@@ -23,6 +25,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: 'Today’s teachings could not be read. Please close Dawnleaf and open it again.',
     likeFailed: 'The favourite could not be saved. Please try again.',
     reminderFailed: 'The daily reminder could not be changed. Please try again.',
+    languageFailed: 'The language could not be changed. Please try again.',
     notificationsOff: {
       android:
         'Notifications are turned off for Dawnleaf, so the daily reminder is off. To get it, open Settings › Apps › Dawnleaf › Notifications and allow notifications.',
@@ -36,6 +39,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: 'Не удалось прочитать наставления. Закрой Dawnleaf и открой снова.',
     likeFailed: 'Не удалось сохранить избранное. Попробуй ещё раз.',
     reminderFailed: 'Не удалось изменить ежедневное напоминание. Попробуй ещё раз.',
+    languageFailed: 'Не удалось сменить язык. Попробуй ещё раз.',
     notificationsOff: {
       android:
         'Уведомления для Dawnleaf выключены, поэтому напоминание не работает. Чтобы включить его, открой Настройки › Приложения › Dawnleaf › Уведомления и разреши уведомления.',
@@ -50,6 +54,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     likeFailed: 'Der Favorit konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
     reminderFailed:
       'Die tägliche Erinnerung konnte nicht geändert werden. Bitte versuche es noch einmal.',
+    languageFailed: 'Die Sprache konnte nicht geändert werden. Bitte versuche es noch einmal.',
     notificationsOff: {
       android:
         'Benachrichtigungen sind für Dawnleaf ausgeschaltet, daher ist die Erinnerung aus. Öffne dazu Einstellungen › Apps › Dawnleaf › Benachrichtigungen und erlaube Benachrichtigungen.',
@@ -63,6 +68,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: 'No se pudieron leer las enseñanzas. Cierra Dawnleaf y vuelve a abrirla.',
     likeFailed: 'No se pudo guardar el favorito. Inténtalo de nuevo.',
     reminderFailed: 'No se pudo cambiar el recordatorio diario. Inténtalo de nuevo.',
+    languageFailed: 'No se pudo cambiar el idioma. Inténtalo de nuevo.',
     notificationsOff: {
       android:
         'Las notificaciones de Dawnleaf están desactivadas, así que el recordatorio está apagado. Para recibirlo, abre Ajustes › Aplicaciones › Dawnleaf › Notificaciones y permite las notificaciones.',
@@ -76,6 +82,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: 'Les enseignements n’ont pas pu être lus. Ferme Dawnleaf et rouvre-le.',
     likeFailed: 'Le favori n’a pas pu être enregistré. Réessaie.',
     reminderFailed: 'Le rappel quotidien n’a pas pu être modifié. Réessaie.',
+    languageFailed: 'La langue n’a pas pu être changée. Réessaie.',
     notificationsOff: {
       android:
         'Les notifications de Dawnleaf sont désactivées, le rappel est donc éteint. Pour le recevoir, ouvre Paramètres › Applications › Dawnleaf › Notifications et autorise les notifications.',
@@ -89,6 +96,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: 'सीख पढ़ी नहीं जा सकी। Dawnleaf बंद करके फिर से खोलो।',
     likeFailed: 'पसंदीदा सहेजा नहीं जा सका। फिर से कोशिश करो।',
     reminderFailed: 'रोज़ का रिमाइंडर बदला नहीं जा सका। फिर से कोशिश करो।',
+    languageFailed: 'भाषा बदली नहीं जा सकी। फिर से कोशिश करो।',
     notificationsOff: {
       android:
         'Dawnleaf की सूचनाएँ बंद हैं, इसलिए रिमाइंडर बंद है। इसे पाने के लिए सेटिंग › ऐप्स › Dawnleaf › सूचनाएँ खोलो और सूचनाओं की अनुमति दो।',
@@ -101,6 +109,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: '教えを読み込めませんでした。Dawnleafを閉じて、もう一度開いてください。',
     likeFailed: 'お気に入りを保存できませんでした。もう一度お試しください。',
     reminderFailed: '毎日のリマインダーを変更できませんでした。もう一度お試しください。',
+    languageFailed: '言語を変更できませんでした。もう一度お試しください。',
     notificationsOff: {
       android:
         'Dawnleafの通知がオフになっているため、リマインダーは届きません。設定 › アプリ › Dawnleaf › 通知 を開き、通知を許可してください。',
@@ -114,6 +123,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: '가르침을 불러오지 못했어요. Dawnleaf를 닫았다가 다시 열어 주세요.',
     likeFailed: '즐겨찾기를 저장하지 못했어요. 다시 시도해 주세요.',
     reminderFailed: '매일 알림을 변경하지 못했어요. 다시 시도해 주세요.',
+    languageFailed: '언어를 변경하지 못했어요. 다시 시도해 주세요.',
     notificationsOff: {
       android:
         'Dawnleaf 알림이 꺼져 있어서 매일 알림을 받을 수 없어요. 설정 › 애플리케이션 › Dawnleaf › 알림에서 알림을 허용해 주세요.',
@@ -127,6 +137,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
     readFailed: '无法读取今天的教诲。请关闭 Dawnleaf 后重新打开。',
     likeFailed: '无法保存收藏，请重试。',
     reminderFailed: '无法更改每日提醒，请重试。',
+    languageFailed: '无法更改语言，请重试。',
     notificationsOff: {
       android:
         'Dawnleaf 的通知已关闭，因此每日提醒无法送达。请打开 设置 › 应用 › Dawnleaf › 通知，并允许通知。',

@@ -3,16 +3,15 @@ import { log } from '../../helpers/log';
 import type { AssetBundle } from '../../platform/asset_bundle';
 import { Teaching } from '../tables/teaching';
 import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
-import {
-  TABLE_BY_LANGUAGE,
-  TEACHING_TABLES,
-  type TeachingTableDefinition,
-} from '../tables/teaching_tables';
+import { TABLE_BY_LANGUAGE } from '../tables/teaching_tables';
 import { applyEdition, readEdition } from './content_edition';
+import { GeneratedAppDatabase } from './generated_app_database';
 import { repairIfDamaged, type DatabaseRepair } from './database_repair';
 import { QueryExecutor, type StatementRunner } from './query_layer';
 import { joinPath, type SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
+
+export { GeneratedAppDatabase };
 
 export const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
@@ -42,56 +41,6 @@ const UPGRADE_ORDER = [
   'teachings_hi_1',
   'teachings_ru_1',
 ];
-
-/** The ten table accessors and the schema, each descriptor made on first use and kept. */
-export class GeneratedAppDatabase {
-  private readonly descriptors = new Map<TeachingTableDefinition, TeachingTable>();
-
-  protected descriptor(definition: TeachingTableDefinition): TeachingTable {
-    let table = this.descriptors.get(definition);
-    if (!table) {
-      table = new definition.Table(this, definition.sqlName);
-      this.descriptors.set(definition, table);
-    }
-    return table;
-  }
-
-  get teachingsDe1() {
-    return this.descriptor(TEACHING_TABLES[0]);
-  }
-  get teachingsEn1() {
-    return this.descriptor(TEACHING_TABLES[1]);
-  }
-  get teachingsEn2() {
-    return this.descriptor(TEACHING_TABLES[2]);
-  }
-  get teachingsEs1() {
-    return this.descriptor(TEACHING_TABLES[3]);
-  }
-  get teachingsFr1() {
-    return this.descriptor(TEACHING_TABLES[4]);
-  }
-  get teachingsHi1() {
-    return this.descriptor(TEACHING_TABLES[5]);
-  }
-  get teachingsJa1() {
-    return this.descriptor(TEACHING_TABLES[6]);
-  }
-  get teachingsKo1() {
-    return this.descriptor(TEACHING_TABLES[7]);
-  }
-  get teachingsZh1() {
-    return this.descriptor(TEACHING_TABLES[8]);
-  }
-  get teachingsRu1() {
-    return this.descriptor(TEACHING_TABLES[9]);
-  }
-
-  /** The ten descriptors in declaration order: the schema a fresh database creates. */
-  get allSchemaEntities(): TeachingTable[] {
-    return TEACHING_TABLES.map((definition) => this.descriptor(definition));
-  }
-}
 
 /** The application's one store of teachings: a private copy of the packaged database, at version 2. */
 export class AppDatabase extends GeneratedAppDatabase {

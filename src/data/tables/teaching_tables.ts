@@ -144,6 +144,9 @@ export const {
   Companion: TeachingsRu1Companion,
 } = ru1;
 
+/** Each table by its name. */
+export const TEACHING_TABLE = { de1, en1, en2, es1, fr1, hi1, ja1, ko1, zh1, ru1 } as const;
+
 /** The ten tables in declaration order: the order a fresh database creates them. */
 export const TEACHING_TABLES = [de1, en1, en2, es1, fr1, hi1, ja1, ko1, zh1, ru1] as const;
 

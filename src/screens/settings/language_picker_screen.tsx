@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  useIonToast,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonPage, useIonToast } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -16,10 +8,9 @@ import { log } from '../../helpers/log';
 import { NotificationPermissionError } from '../../platform/notification_service';
 import { useSetLocale } from '../../locale_context';
 import { ROUTE_NAMES } from '../../routes';
-import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { screenTexts, translated } from '../screen_texts';
-import { SettingsHeader } from './settings_header';
+import { SettingsLayout } from './settings_layout';
 import '../screens.css';
 
 /**
@@ -59,7 +50,7 @@ export function LanguagePickerScreen() {
     } catch (error) {
       log(`Language not changed to ${locale.languageCode}: ${String(error)}`);
       void presentToast({
-        message: `${translated(localizations, 'language_title')}: ${String(error)}`,
+        message: screenTexts(current).languageFailed,
         duration: 4000,
         position: 'bottom',
       });
@@ -70,42 +61,34 @@ export function LanguagePickerScreen() {
 
   return (
     <IonPage className="language-picker-screen">
-      <SettingsHeader
+      <SettingsLayout
         title={translated(localizations, 'language_title')}
         backTo={ROUTE_NAMES.settings}
-      />
-      <IonContent className="settings-content">
-        <IonList className="settings-list">
-          {LANGUAGE_LIST.map((entry) => {
-            const chosen = entry.locale.languageCode === current;
-            return (
-              <IonItem
-                key={entry.locale.languageCode}
-                button
-                detail={false}
-                className="language-row"
-                aria-current={chosen ? 'true' : undefined}
-                onClick={() => void choose(entry.locale)}
+      >
+        {LANGUAGE_LIST.map((entry) => {
+          const chosen = entry.locale.languageCode === current;
+          return (
+            <IonItem
+              key={entry.locale.languageCode}
+              button
+              detail={false}
+              className="language-row"
+              aria-current={chosen ? 'true' : undefined}
+              onClick={() => void choose(entry.locale)}
+            >
+              <IonLabel lang={entry.locale.languageCode}>{entry.label}</IonLabel>
+              <span
+                slot="end"
+                className={
+                  chosen ? 'language-row__check' : 'language-row__check language-row__check--hidden'
+                }
               >
-                <IonLabel lang={entry.locale.languageCode}>{entry.label}</IonLabel>
-                <span
-                  slot="end"
-                  className={
-                    chosen
-                      ? 'language-row__check'
-                      : 'language-row__check language-row__check--hidden'
-                  }
-                >
-                  <SvgIcon icon={checkmark} />
-                </span>
-              </IonItem>
-            );
-          })}
-        </IonList>
-      </IonContent>
-      <IonFooter className="banner-footer">
-        <AdmobWidget />
-      </IonFooter>
+                <SvgIcon icon={checkmark} />
+              </span>
+            </IonItem>
+          );
+        })}
+      </SettingsLayout>
     </IonPage>
   );
 }

@@ -1,23 +1,14 @@
-import {
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  useIonRouter,
-} from '@ionic/react';
+import { IonItem, IonLabel, IonPage, useIonRouter } from '@ionic/react';
 import { BackupRows } from './backup_rows';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
 import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
-import { AdmobWidget } from '../../widgets/admob';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
-import { SettingsHeader } from './settings_header';
+import { SettingsLayout } from './settings_layout';
 import '../screens.css';
 
 /** One entry of the settings list: its translated title and the route it opens. */
@@ -64,37 +55,28 @@ export function SettingsScreen() {
 
   return (
     <IonPage className="settings-screen">
-      <SettingsHeader
-        title={translated(localizations, 'settings_title')}
-        backTo={ROUTE_NAMES.home}
-      />
-      <IonContent className="settings-content">
-        <IonList className="settings-list">
-          {routes.map((route) => (
-            <IonItem
-              key={route.routeName}
-              button
-              detail={false}
-              className="settings-row"
-              onClick={() => router.push(routePath(route.routeName), 'forward', 'push')}
-            >
-              <IonLabel>{route.title}</IonLabel>
-              <span slot="end" className="settings-row__arrow">
-                <SvgIcon icon={chevronForward} />
-              </span>
-            </IonItem>
-          ))}
-          <BackupRows />
-          {privacyChoices && (
-            <IonItem button detail={false} className="settings-row" onClick={openPrivacyChoices}>
-              <IonLabel>{translated(localizations, 'ad_privacy_title')}</IonLabel>
-            </IonItem>
-          )}
-        </IonList>
-      </IonContent>
-      <IonFooter className="banner-footer">
-        <AdmobWidget />
-      </IonFooter>
+      <SettingsLayout title={translated(localizations, 'settings_title')} backTo={ROUTE_NAMES.home}>
+        {routes.map((route) => (
+          <IonItem
+            key={route.routeName}
+            button
+            detail={false}
+            className="settings-row"
+            onClick={() => router.push(routePath(route.routeName), 'forward', 'push')}
+          >
+            <IonLabel>{route.title}</IonLabel>
+            <span slot="end" className="settings-row__arrow">
+              <SvgIcon icon={chevronForward} />
+            </span>
+          </IonItem>
+        ))}
+        <BackupRows />
+        {privacyChoices && (
+          <IonItem button detail={false} className="settings-row" onClick={openPrivacyChoices}>
+            <IonLabel>{translated(localizations, 'ad_privacy_title')}</IonLabel>
+          </IonItem>
+        )}
+      </SettingsLayout>
     </IonPage>
   );
 }

@@ -1,0 +1,31 @@
+import { IonContent, IonFooter, IonList } from '@ionic/react';
+import type { ReactElement, ReactNode } from 'react';
+import type { RouteName } from '../../routes';
+import { AdmobWidget } from '../../widgets/admob';
+import { SettingsHeader } from './settings_header';
+
+/**
+ * The body of a settings screen that is a list of rows: the app bar with its back arrow, the
+ * rows, and the ad banner beneath them.
+ */
+export function SettingsLayout({
+  title,
+  backTo,
+  children,
+}: {
+  title: string;
+  backTo: RouteName;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <>
+      <SettingsHeader title={title} backTo={backTo} />
+      <IonContent className="settings-content">
+        <IonList className="settings-list">{children}</IonList>
+      </IonContent>
+      <IonFooter className="banner-footer">
+        <AdmobWidget />
+      </IonFooter>
+    </>
+  );
+}
