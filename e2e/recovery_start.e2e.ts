@@ -158,3 +158,31 @@ describe('a start over stored values it cannot use', () => {
     }
   });
 });
+
+describe('a browser that refuses every write to its storage', () => {
+  it('says once that the settings cannot be saved, and the app and its favourites work', async () => {
+    const { page, close } = await newPhone('fr-FR');
+    try {
+      await page.addInitScript(() => {
+        Storage.prototype.setItem = function refuse() {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      await page.goto(shared.served.url);
+      await closeStartupAd(page);
+      const notice = page.locator('ion-alert.start-notice');
+      await expect
+        .poll(() => notice.locator('.alert-message').innerText(), { timeout: 20_000 })
+        .toBe(
+          'Ce navigateur ne permet pas à Dawnleaf d’enregistrer tes réglages : ils seront perdus quand tu le fermeras.',
+        );
+      await notice.locator('button').click();
+      await notice.waitFor({ state: 'detached' });
+      const like = page.locator('.teachings-screen .buttons-row .switch-icon-button:nth-child(2)');
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-label')).toBe('Retirer des favoris');
+    } finally {
+      await close();
+    }
+  });
+});

@@ -191,6 +191,20 @@ describe('the first start and later starts', () => {
     },
   );
 
+  it('says once that the settings cannot be saved when every write is refused', async () => {
+    keyValues = new InMemoryKeyValueStore();
+    keyValues.set = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const { state } = await start();
+    expect(state.notices).toEqual([{ kind: 'settings-not-saved' }]);
+    expect(state.objects).toBeDefined();
+  });
+
+  it('says nothing about the settings when they are saved', async () => {
+    const { state } = await start();
+    expect(state.notices).toEqual([]);
+  });
+
   it('leaves the install day and the reminder alone on a later start', async () => {
     keyValues = new InMemoryKeyValueStore({
       first_run: 'false',

@@ -128,7 +128,10 @@ export class MyAppState {
     if (preferences.get(FIRST_RUN_KEY)) {
       await this.setInitialDay(preferences);
       this.setDefaultNotification(notificationManager, locale);
-      void preferences.set(FIRST_RUN_KEY, false);
+      // A browser that refuses every write makes each start a first one: say so, once a visit.
+      if (!(await preferences.set(FIRST_RUN_KEY, false))) {
+        this.notices.push({ kind: 'settings-not-saved' });
+      }
     } else if (preferences.get(NOTIFICATION_ENABLED_KEY) === undefined) {
       // The first start ended (killed over the logo, a failed step) before its reminder was
       // made: no reminder state was ever stored, so the default is made now, once.
