@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from '../../helpers/log';
 import { Teaching } from '../tables/teaching';
 import { AppDatabase } from './app_database';
@@ -105,8 +105,11 @@ describe('first start and later starts', () => {
     );
     await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
     const folder = join(store.root, 'databases');
-    while (!readdirSync(folder).some((f) => f.endsWith('.incoming')))
-      await new Promise((r) => setTimeout(r, 1));
+    // Kill it mid-copy: as soon as the temporary file is there.
+    await vi.waitFor(
+      () => expect(readdirSync(folder).some((f) => f.endsWith('.incoming'))).toBe(true),
+      { timeout: 30_000, interval: 1 },
+    );
     child.kill('SIGKILL');
     await new Promise((resolve) => child.once('exit', resolve));
 
