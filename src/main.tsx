@@ -2,6 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@ionic/react/css/palettes/high-contrast.class.css';
 import '@fontsource/solway/300.css';
 import '@fontsource/solway/400.css';
 import '@fontsource/solway/500.css';
@@ -22,6 +24,7 @@ import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
 import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
+import { followReadingComfort, SYSTEM_DARK_QUERY } from './reading_comfort_root';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
@@ -130,8 +133,24 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   );
 }
 
+/** Whether the browser lets the page use its storage (a refused one throws on access). */
+function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 function main(): void {
   const platform = selectPlatform();
+  followReadingComfort(platform.settings, {
+    root: document.documentElement,
+    storage: pageStorage(),
+    systemDark: window.matchMedia(SYSTEM_DARK_QUERY),
+    systemTextSize: platform.textSize,
+    themeColor: document.querySelector('meta[name="theme-color"]'),
+  });
   void registerServiceWorker();
   platform.ads
     .initialize()

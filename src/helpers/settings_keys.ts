@@ -49,6 +49,12 @@ export const WEB_REMINDER_KEY = 'web_reminder';
 /** string; the phone's reminder as JSON, with the requests armed for it. */
 export const NATIVE_REMINDER_KEY = 'native_reminder';
 
+/** string; the chosen appearance: "system" (absent), "light", "dark" or "contrast". */
+export const THEME_KEY = 'theme';
+
+/** integer; the reader's own text size in percent of the system's, 80 to 200 (absent: 100). */
+export const TEXT_SCALE_KEY = 'text_scale';
+
 /** What a setting holds. */
 export type SettingType = 'integer' | 'boolean' | 'string';
 
@@ -76,6 +82,9 @@ export const SETTINGS = {
   [NATIVE_REMINDER_KEY]: { type: 'string' },
   [NOTIFICATION_TEACHING_KEY]: { type: 'boolean' },
   [SHARE_PICTURE_TIP_SHOWN_KEY]: { type: 'boolean', default: false },
+  // Read through reading_comfort.ts, which turns a wrong value into the default and logs it.
+  [THEME_KEY]: { type: 'string' },
+  [TEXT_SCALE_KEY]: { type: 'integer' },
 } as const satisfies Record<string, SettingSpec>;
 
 type Schema = typeof SETTINGS;

@@ -11,6 +11,7 @@ import type { NotificationService } from './notification_service';
 import type { ShareService } from './share_service';
 import type { ShellServices } from './shell_services';
 import type { StoreReview } from './store_review';
+import type { SystemTextSize } from './system_text_size';
 
 /**
  * Every platform service the app uses, chosen once at start (see `select_platform.ts`) and handed
@@ -33,4 +34,6 @@ export interface Platform {
   readonly shell: ShellServices;
   readonly back: BackAction;
   readonly appInfo: AppInfoService;
+  /** The system's text size, where the page must apply it itself. */
+  readonly textSize: SystemTextSize;
 }

@@ -30,6 +30,8 @@ import { createNativeSqliteEngine } from './sqlite_native';
 import { createBrowserSqliteEngine } from './sqlite_wasm_engine';
 import { RecordingStoreReview, WebStoreReview } from './store_review';
 import { NativeStoreReview } from './store_review_native';
+import { FixedSystemTextSize, WebSystemTextSize } from './system_text_size';
+import { NativeSystemTextSize } from './system_text_size_native';
 
 /** The browser's services. */
 export function webPlatform(): Platform {
@@ -55,6 +57,7 @@ export function webPlatform(): Platform {
       version: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
       build: import.meta.env.VITE_APP_BUILD ?? '1',
     }),
+    textSize: new WebSystemTextSize(),
   };
 }
 
@@ -87,6 +90,7 @@ export function nativePlatform(device: 'android' | 'ios'): Platform {
         return { name: info.name, id: info.id, version: info.version, build: info.build };
       },
     },
+    textSize: new NativeSystemTextSize(device),
   };
 }
 
@@ -115,6 +119,7 @@ export function inMemoryPlatform(
       version: '1.0.0',
       build: '1',
     }),
+    textSize: new FixedSystemTextSize(undefined),
     ...parts,
   };
 }

@@ -17,7 +17,9 @@ export const TeachingCard = memo(function TeachingCard({ teaching }: { teaching:
     <div className="teaching-card">
       <div
         className="teaching-card__text"
-        style={{ fontSize: `${size}px` }}
+        // In rem, so the browser's default font size (or the phone's, applied to the root)
+        // carries through; the reader's own choice multiplies it.
+        style={{ fontSize: `calc(${size / 16}rem * var(--dl-reader-scale, 1))` }}
         dangerouslySetInnerHTML={{ __html: html }}
       />
     </div>
