@@ -13,6 +13,7 @@ import {
 import { collectConsole, PHONE, TABLET, type ConsoleLines } from './harness';
 import { toolkitTexts } from '../src/helpers/toolkit_texts';
 import { screenTexts } from '../src/screens/screen_texts';
+import { comfortTexts } from '../src/screens/settings/comfort_texts';
 
 const shared = servedApp();
 
@@ -537,7 +538,7 @@ describe('a reminder in a browser that may not notify', () => {
 });
 
 describe('settings', () => {
-  it('lists the language, the reminder and the backup, over the banner', async () => {
+  it('lists the language, the reminder, the text size, the appearance and the backup, over the banner', async () => {
     const app = await install();
     try {
       const { page } = app;
@@ -547,6 +548,8 @@ describe('settings', () => {
       expect(await screen.locator('.settings-row').allInnerTexts()).toEqual([
         en.language_title,
         en.notification_title,
+        comfortTexts('en').textSizeTitle,
+        comfortTexts('en').appearanceTitle,
         en.backup_favorites,
         en.restore_favorites,
       ]);
@@ -626,6 +629,8 @@ describe('settings', () => {
         .toEqual([
           fr.language_title,
           fr.notification_title,
+          comfortTexts('fr').textSizeTitle,
+          comfortTexts('fr').appearanceTitle,
           fr.backup_favorites,
           fr.restore_favorites,
         ]);
@@ -645,7 +650,7 @@ describe('settings', () => {
 });
 
 describe('the reminder screen', () => {
-  it('follows the store: off shows 08:30 in grey, a picked 22:10 turns it on in black', async () => {
+  it('follows the store: off shows 08:30 in a readable grey, a picked 22:10 turns it on in black', async () => {
     const app = await install(TABLET);
     try {
       const { page } = app;
@@ -664,7 +669,8 @@ describe('the reminder screen', () => {
 
       await toggle.click();
       await expect.poll(() => stored(page, 'notification_enabled')).toBe('false');
-      await expect.poll(() => colour()).toBe('rgb(158, 158, 158)');
+      // #757575: still plainly "off" beside black, and 4.6:1 on white.
+      await expect.poll(() => colour()).toBe('rgb(117, 117, 117)');
       expect(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
       expect(await time.innerText()).toBe('08:30');
 

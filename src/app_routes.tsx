@@ -6,10 +6,12 @@ import { ROUTE_NAMES, routePath } from './routes';
 import { ArchiveScreen } from './screens/archive/archive_screen';
 import { ArchiveTeachingScreen } from './screens/archive/archive_teaching_screen';
 import { FavoritesScreen } from './screens/favorites_screen';
+import { AppearanceScreen } from './screens/settings/appearance_screen';
 import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
 import { NotificationScreen } from './screens/settings/notification_screen';
 import { SettingsScreen } from './screens/settings/settings_screen';
 import { StatusBarFollower } from './screens/status_bar_follower';
+import { TextSizeScreen } from './screens/settings/text_size_screen';
 import { TeachingsScreen } from './screens/teachings_screen';
 
 /**
@@ -29,6 +31,8 @@ export function AppRoutes(): ReactElement {
         <Route path={routePath(ROUTE_NAMES.notification)} element={<NotificationScreen />} />
         <Route path={routePath(ROUTE_NAMES.settings)} element={<SettingsScreen />} />
         <Route path={routePath(ROUTE_NAMES.languagePicker)} element={<LanguagePickerScreen />} />
+        <Route path={routePath(ROUTE_NAMES.textSize)} element={<TextSizeScreen />} />
+        <Route path={routePath(ROUTE_NAMES.appearance)} element={<AppearanceScreen />} />
         <Route path="*" element={<Navigate to={routePath(ROUTE_NAMES.home)} replace />} />
       </IonRouterOutlet>
     </IonReactHashRouter>

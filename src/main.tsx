@@ -150,6 +150,13 @@ function main(): void {
     systemDark: window.matchMedia(SYSTEM_DARK_QUERY),
     systemTextSize: platform.textSize,
     themeColor: document.querySelector('meta[name="theme-color"]'),
+    onShown: (listener) => {
+      const onChange = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
   });
   void registerServiceWorker();
   platform.ads

@@ -53,9 +53,15 @@ export const THEME_COLORS: Readonly<Record<Palette, string>> = {
 
 export const SYSTEM_DARK_QUERY = '(prefers-color-scheme: dark)';
 
+/** The parts of the document's root element that the look is put on. */
+export interface ComfortRoot {
+  readonly classList: Pick<DOMTokenList, 'toggle'>;
+  readonly style: Pick<CSSStyleDeclaration, 'setProperty' | 'fontSize'>;
+}
+
 /** Puts a palette and text size on the root element, as the start script does. */
 export function applyComfort(
-  root: HTMLElement,
+  root: ComfortRoot,
   palette: Palette,
   scalePercent: number,
   zoom: number | undefined,
@@ -68,16 +74,18 @@ export function applyComfort(
 }
 
 export interface ComfortHost {
-  readonly root: HTMLElement;
+  readonly root: ComfortRoot;
   /** Where the start script's copy is kept; undefined where storage is refused. */
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
-  readonly systemDark: MediaQueryList;
+  readonly systemDark: Pick<MediaQueryList, 'matches' | 'addEventListener' | 'removeEventListener'>;
   readonly systemTextSize: SystemTextSize;
   /** The page's `<meta name="theme-color">`, when it has one. */
-  readonly themeColor: HTMLMetaElement | null;
+  readonly themeColor: Pick<HTMLMetaElement, 'setAttribute'> | null;
+  /** Calls `listener` each time the page is shown again; returns the function that stops it. */
+  onShown(listener: () => void): () => void;
 }
 
-function systemDarkStream(query: MediaQueryList): Observable<boolean> {
+function systemDarkStream(query: ComfortHost['systemDark']): Observable<boolean> {
   return new Observable<boolean>((subscriber) => {
     const onChange = (event: MediaQueryListEvent) => subscriber.next(event.matches);
     query.addEventListener('change', onChange);
@@ -167,13 +175,10 @@ export function followReadingComfort(settings: SettingsSource, host: ComfortHost
       });
   };
   askZoom();
-  const onVisible = () => {
-    if (document.visibilityState === 'visible') askZoom();
-  };
-  document.addEventListener('visibilitychange', onVisible);
+  const stopAsking = host.onShown(askZoom);
 
   return () => {
     subscription.unsubscribe();
-    document.removeEventListener('visibilitychange', onVisible);
+    stopAsking();
   };
 }

@@ -7,6 +7,8 @@ export const ROUTE_NAMES = {
   notification: 'notification_screen',
   settings: '/settings_screen',
   languagePicker: 'language_picker_screen',
+  textSize: 'text_size_screen',
+  appearance: 'appearance_screen',
 } as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[keyof typeof ROUTE_NAMES];

@@ -8,6 +8,7 @@ import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
+import { comfortTexts } from './comfort_texts';
 import { SettingsLayout } from './settings_layout';
 import '../screens.css';
 
@@ -17,7 +18,7 @@ export interface SettingsRoute {
   readonly routeName: RouteName;
 }
 
-/** The settings: the language and the daily reminder, each on a page of its own, and the backup. */
+/** The settings: language, daily reminder, text size and appearance, each on a page of its own, and the backup. */
 export function SettingsScreen() {
   const localizations = useLocalizations();
   const router = useIonRouter();
@@ -48,9 +49,12 @@ export function SettingsScreen() {
       );
   };
 
+  const comfort = comfortTexts(localizations.locale.languageCode);
   const routes: SettingsRoute[] = [
     { title: translated(localizations, 'language_title'), routeName: ROUTE_NAMES.languagePicker },
     { title: translated(localizations, 'notification_title'), routeName: ROUTE_NAMES.notification },
+    { title: comfort.textSizeTitle, routeName: ROUTE_NAMES.textSize },
+    { title: comfort.appearanceTitle, routeName: ROUTE_NAMES.appearance },
   ];
 
   return (

@@ -1,0 +1,78 @@
+import {
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonList,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { map } from 'rxjs';
+import { useLocalizations } from '../../app_objects';
+import { log } from '../../helpers/log';
+import {
+  DEFAULT_THEME,
+  readThemeChoice,
+  THEME_CHOICES,
+  type ThemeChoice,
+} from '../../helpers/reading_comfort';
+import { THEME_KEY } from '../../helpers/settings_keys';
+import { ReactiveSettings } from '../../helpers/settings_store';
+import { ROUTE_NAMES } from '../../routes';
+import { useStream } from '../../use_stream';
+import { AdmobWidget } from '../../widgets/admob';
+import { comfortTexts } from './comfort_texts';
+import { SettingsHeader } from './settings_header';
+import '../screens.css';
+
+/** System, light, dark or high contrast; a choice shows at once on every screen. */
+export function AppearanceScreen() {
+  const localizations = useLocalizations();
+  const texts = comfortTexts(localizations.locale.languageCode);
+  const settings = ReactiveSettings.instance();
+
+  useEffect(() => log('AppearanceScreen initState()'), []);
+
+  const choices = useMemo(
+    () => settings.observeString(THEME_KEY).pipe(map(readThemeChoice)),
+    [settings],
+  );
+  const choice = useStream(choices, DEFAULT_THEME);
+
+  return (
+    <IonPage className="appearance-screen">
+      <SettingsHeader title={texts.appearanceTitle} backTo={ROUTE_NAMES.settings} />
+      <IonContent className="settings-content">
+        <IonList className="settings-list">
+          <IonRadioGroup
+            value={choice}
+            onIonChange={(event) => {
+              const chosen = readThemeChoice(event.detail.value);
+              if (chosen !== choice) void settings.setString(THEME_KEY, chosen);
+            }}
+          >
+            {THEME_CHOICES.map((theme: ThemeChoice) => (
+              <IonItem key={theme} className="settings-row appearance-row">
+                <span
+                  slot="start"
+                  aria-hidden="true"
+                  className={`theme-swatch theme-swatch--${theme}`}
+                />
+                <IonRadio value={theme} justify="space-between" labelPlacement="start">
+                  <span className="appearance-row__name">{texts.themes[theme]}</span>
+                  {theme === 'system' && (
+                    <span className="appearance-row__hint">{texts.systemHint}</span>
+                  )}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </IonContent>
+      <IonFooter className="banner-footer">
+        <AdmobWidget />
+      </IonFooter>
+    </IonPage>
+  );
+}
