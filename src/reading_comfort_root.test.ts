@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog, type LogCapture } from './helpers/log';
 import { TEXT_SCALE_KEY, THEME_KEY } from './helpers/settings_keys';
-import { ReactiveSettings, SettingsStore } from './helpers/settings_store';
-import { InMemoryKeyValueStore, useKeyValueStore } from './platform/key_value_store';
+import { SettingsSource } from './helpers/settings_store';
+import { InMemoryKeyValueStore } from './platform/key_value_store';
 import { FixedSystemTextSize, type SystemTextSize } from './platform/system_text_size';
 import {
   applyComfort,
@@ -101,6 +101,7 @@ describe('following the reader’s choices', () => {
   let mirror: Map<string, string>;
   let colours: string[];
   let stop: (() => void) | undefined;
+  let source: SettingsSource;
 
   beforeEach(() => {
     logs = captureLog();
@@ -118,8 +119,7 @@ describe('following the reader’s choices', () => {
     stored: Record<string, string>,
     textSize: SystemTextSize = new FixedSystemTextSize(undefined),
   ) {
-    useKeyValueStore(new InMemoryKeyValueStore(stored));
-    SettingsStore.resetForTests();
+    source = new SettingsSource(new InMemoryKeyValueStore(stored));
     const host: ComfortHost = {
       root,
       storage: {
@@ -131,7 +131,7 @@ describe('following the reader’s choices', () => {
       themeColor: { setAttribute: (_name: string, value: string) => void colours.push(value) },
       onShown: () => () => undefined,
     };
-    stop = followReadingComfort(ReactiveSettings.instance(), host);
+    stop = followReadingComfort(source, host);
   }
 
   const stored = () => JSON.parse(mirror.get(COMFORT_MIRROR_KEY) ?? 'null') as unknown;
@@ -150,8 +150,9 @@ describe('following the reader’s choices', () => {
   it('applies a choice written while the app is open, and ignores the device under it', async () => {
     follow({ [THEME_KEY]: '"dark"' });
     await vi.waitFor(() => expect(root.classes).toContain('theme-dark'));
-    await ReactiveSettings.instance().setString(THEME_KEY, 'contrast');
-    await ReactiveSettings.instance().setInt(TEXT_SCALE_KEY, 170);
+    const settings = await source.load();
+    await settings.setString(THEME_KEY, 'contrast');
+    await settings.setInt(TEXT_SCALE_KEY, 170);
     await vi.waitFor(() => expect(root.look().scale).toBe('1.7'));
     mode.set(true);
     expect(root.look().classes).toEqual(['ion-palette-high-contrast', 'theme-contrast']);

@@ -4,13 +4,18 @@ import { statusBarContent } from './status_bar_content';
 
 describe('the status bar over each screen', () => {
   it.each([
-    [ROUTE_NAMES.home, 'light'],
-    [ROUTE_NAMES.favorites, 'light'],
-    [ROUTE_NAMES.settings, 'dark'],
-    [ROUTE_NAMES.languagePicker, 'dark'],
-    [ROUTE_NAMES.notification, 'dark'],
-    [undefined, 'light'],
-  ] as const)('%s draws %s content', (route, content) => {
+    [ROUTE_NAMES.home, 'light', 'light'],
+    [ROUTE_NAMES.favorites, 'light', 'light'],
+    [ROUTE_NAMES.settings, 'dark', 'light'],
+    [ROUTE_NAMES.languagePicker, 'dark', 'light'],
+    [ROUTE_NAMES.notification, 'dark', 'light'],
+    [ROUTE_NAMES.textSize, 'dark', 'light'],
+    [ROUTE_NAMES.appearance, 'dark', 'light'],
+    [undefined, 'light', 'light'],
+  ] as const)('%s draws %s content, and %s in the dark palette', (route, content, dark) => {
     expect(statusBarContent(route)).toBe(content);
+    expect(statusBarContent(route, 'light')).toBe(content);
+    expect(statusBarContent(route, 'contrast')).toBe(content);
+    expect(statusBarContent(route, 'dark')).toBe(dark);
   });
 });

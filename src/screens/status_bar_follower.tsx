@@ -4,11 +4,12 @@ import { log } from '../helpers/log';
 import { useAppObject } from '../app_objects';
 import { routeNameOf } from '../routes';
 import { statusBarContent } from './status_bar_content';
+import { usePalette } from './use_palette';
 
-/** Sets the status bar's content colour for the screen on top, at every change of route. */
+/** Sets the status bar's content colour for the screen on top, at every change of route or palette. */
 export function StatusBarFollower(): null {
   const { pathname } = useLocation();
-  const content = statusBarContent(routeNameOf(pathname));
+  const content = statusBarContent(routeNameOf(pathname), usePalette());
   const { shell } = useAppObject('platform');
   useEffect(() => {
     shell

@@ -95,8 +95,10 @@ export function cardFontSize(width: number, height: number): number {
 
 /**
  * The reader's display settings, applied to the whole document before anything is painted:
- * the page's language (the fonts follow it). Settings of the reader's own for colours and text
- * size belong here too, read from `read` like the language, so the first frame already has them.
+ * the page's language (the fonts follow it). The palette and the text scale are already on the
+ * root by then: index.html's `#reading-comfort-start` script sets them at the top of <head>,
+ * for every start (the phones' shells and the development server included, where this page
+ * paints nothing), and the styles here read them through the theme's custom properties.
  */
 export function applyReadingSettings(
   root: HTMLElement,
@@ -185,7 +187,8 @@ export function paintStartPage(
   const content = el('div', 'start-page__content');
   const card = el('div', 'start-page__card');
   const text = el('div', 'start-page__text');
-  text.style.fontSize = `${cardFontSize(innerWidth, innerHeight)}px`;
+  // As the card sizes it: in rem, times the reader's scale that the head script has set.
+  text.style.fontSize = `calc(${cardFontSize(innerWidth, innerHeight) / 16}rem * var(--dl-reader-scale, 1))`;
   text.appendChild(rebuilt.fragment);
   card.appendChild(text);
   content.appendChild(card);

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
-import { useLocalizations } from '../../app_objects';
+import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
 import {
   DEFAULT_THEME,
@@ -18,7 +18,6 @@ import {
   type ThemeChoice,
 } from '../../helpers/reading_comfort';
 import { THEME_KEY } from '../../helpers/settings_keys';
-import { ReactiveSettings } from '../../helpers/settings_store';
 import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { AdmobWidget } from '../../widgets/admob';
@@ -30,7 +29,7 @@ import '../screens.css';
 export function AppearanceScreen() {
   const localizations = useLocalizations();
   const texts = comfortTexts(localizations.locale.languageCode);
-  const settings = ReactiveSettings.instance();
+  const settings = useAppObject('preferences');
 
   useEffect(() => log('AppearanceScreen initState()'), []);
 

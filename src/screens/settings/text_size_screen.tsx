@@ -12,7 +12,7 @@ import {
   TEXT_SCALE_STEP,
 } from '../../helpers/reading_comfort';
 import { INITIAL_DAY_KEY, TEXT_SCALE_KEY } from '../../helpers/settings_keys';
-import { ReactiveSettings, type SettingsStore } from '../../helpers/settings_store';
+import type { SettingsStore } from '../../helpers/settings_store';
 import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { AdmobWidget } from '../../widgets/admob';
@@ -38,7 +38,7 @@ export function TextSizeScreen() {
   const preferences = useAppObject('preferences');
   const code = localizations.locale.languageCode;
   const texts = comfortTexts(code);
-  const settings = ReactiveSettings.instance();
+  const settings = useAppObject('preferences');
 
   useEffect(() => log('TextSizeScreen initState()'), []);
 
