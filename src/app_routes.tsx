@@ -10,6 +10,7 @@ import { AppearanceScreen } from './screens/settings/appearance_screen';
 import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
 import { NotificationScreen } from './screens/settings/notification_screen';
 import { SettingsScreen } from './screens/settings/settings_screen';
+import { ReadingComfortFollower } from './screens/reading_comfort_follower';
 import { StatusBarFollower } from './screens/status_bar_follower';
 import { TextSizeScreen } from './screens/settings/text_size_screen';
 import { TeachingsScreen } from './screens/teachings_screen';
@@ -23,6 +24,7 @@ export function AppRoutes(): ReactElement {
   return (
     <IonReactHashRouter>
       <StatusBarFollower />
+      <ReadingComfortFollower />
       <IonRouterOutlet>
         <Route path={routePath(ROUTE_NAMES.home)} element={<TeachingsScreen />} />
         <Route path={routePath(ROUTE_NAMES.favorites)} element={<FavoritesScreen />} />

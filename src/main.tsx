@@ -24,7 +24,6 @@ import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
 import { selectPlatform } from './platform/select_platform';
 import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
-import { followReadingComfort, SYSTEM_DARK_QUERY } from './reading_comfort_root';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
@@ -133,31 +132,8 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   );
 }
 
-/** Whether the browser lets the page use its storage (a refused one throws on access). */
-function pageStorage(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 function main(): void {
   const platform = selectPlatform();
-  followReadingComfort(platform.settings, {
-    root: document.documentElement,
-    storage: pageStorage(),
-    systemDark: window.matchMedia(SYSTEM_DARK_QUERY),
-    systemTextSize: platform.textSize,
-    themeColor: document.querySelector('meta[name="theme-color"]'),
-    onShown: (listener) => {
-      const onChange = () => {
-        if (document.visibilityState === 'visible') listener();
-      };
-      document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
-    },
-  });
   void registerServiceWorker();
   platform.ads
     .initialize()

@@ -115,7 +115,7 @@ describe('following the reader’s choices', () => {
     logs.stop();
   });
 
-  function follow(
+  async function follow(
     stored: Record<string, string>,
     textSize: SystemTextSize = new FixedSystemTextSize(undefined),
   ) {
@@ -131,13 +131,13 @@ describe('following the reader’s choices', () => {
       themeColor: { setAttribute: (_name: string, value: string) => void colours.push(value) },
       onShown: () => () => undefined,
     };
-    stop = followReadingComfort(source, host);
+    stop = followReadingComfort(await source.load(), host);
   }
 
   const stored = () => JSON.parse(mirror.get(COMFORT_MIRROR_KEY) ?? 'null') as unknown;
 
   it('follows the device’s mode while on "System", and keeps the copy for the next start', async () => {
-    follow({});
+    await follow({});
     await vi.waitFor(() => expect(root.classes).toContain('theme-light'));
     expect(stored()).toEqual({ theme: 'system', scale: 100 });
     mode.set(true);
@@ -148,7 +148,7 @@ describe('following the reader’s choices', () => {
   });
 
   it('applies a choice written while the app is open, and ignores the device under it', async () => {
-    follow({ [THEME_KEY]: '"dark"' });
+    await follow({ [THEME_KEY]: '"dark"' });
     await vi.waitFor(() => expect(root.classes).toContain('theme-dark'));
     const settings = await source.load();
     await settings.setString(THEME_KEY, 'contrast');
@@ -181,7 +181,7 @@ describe('following the reader’s choices', () => {
   it('puts the phone’s own text size on the root, keeping the painted one until it answers', async () => {
     mirror.set(COMFORT_MIRROR_KEY, '{"theme":"light","scale":100,"zoom":1.5}');
     let answer: (value: number) => void = () => undefined;
-    follow({}, { preferredScale: () => new Promise((resolve) => (answer = resolve)) });
+    await follow({}, { preferredScale: () => new Promise((resolve) => (answer = resolve)) });
     await vi.waitFor(() => expect(root.classes).toContain('theme-light'));
     expect(root.style.fontSize).toBe('150%');
     answer(1.3);

@@ -1,12 +1,4 @@
-import {
-  combineLatest,
-  distinctUntilChanged,
-  from,
-  map,
-  Observable,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, Observable, startWith } from 'rxjs';
 import { log } from './helpers/log';
 import {
   paletteOf,
@@ -16,7 +8,7 @@ import {
   type ThemeChoice,
 } from './helpers/reading_comfort';
 import { TEXT_SCALE_KEY, THEME_KEY } from './helpers/settings_keys';
-import type { SettingsSource, SettingsStore } from './helpers/settings_store';
+import type { SettingsStore } from './helpers/settings_store';
 import type { SystemTextSize } from './platform/system_text_size';
 
 /**
@@ -93,7 +85,6 @@ function systemDarkStream(query: ComfortHost['systemDark']): Observable<boolean>
   }).pipe(startWith(query.matches));
 }
 
-/** Follows the stored choices and the device's mode until the returned function is called. */
 export interface Comfort {
   readonly theme: ThemeChoice;
   readonly scale: number;
@@ -129,7 +120,12 @@ function mirroredZoom(storage: ComfortHost['storage']): number | undefined {
   }
 }
 
-export function followReadingComfort(settings: SettingsSource, host: ComfortHost): () => void {
+/**
+ * Follows the stored choices and the device's mode until the returned function is called. It
+ * starts once the settings are read, which a second tab does only after the first has closed;
+ * until then the start script's look stays.
+ */
+export function followReadingComfort(settings: SettingsStore, host: ComfortHost): () => void {
   let zoom = mirroredZoom(host.storage);
   let latest: Comfort | undefined;
 
@@ -146,15 +142,13 @@ export function followReadingComfort(settings: SettingsSource, host: ComfortHost
     host.themeColor?.setAttribute('content', THEME_COLORS[latest.palette]);
   };
 
-  const subscription = from(settings.load())
-    .pipe(switchMap((store) => comfortChanges(store, host.systemDark)))
-    .subscribe({
-      next: (value) => {
-        latest = value;
-        apply();
-      },
-      error: (error: unknown) => log(`reading comfort: settings unreadable: ${String(error)}`),
-    });
+  const subscription = comfortChanges(settings, host.systemDark).subscribe({
+    next: (value) => {
+      latest = value;
+      apply();
+    },
+    error: (error: unknown) => log(`reading comfort: settings unreadable: ${String(error)}`),
+  });
 
   // The phone's text size can change while the app is in the background.
   let asking = false;
