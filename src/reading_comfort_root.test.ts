@@ -151,8 +151,8 @@ describe('following the reader’s choices', () => {
     await follow({ [THEME_KEY]: '"dark"' });
     await vi.waitFor(() => expect(root.classes).toContain('theme-dark'));
     const settings = await source.load();
-    await settings.setString(THEME_KEY, 'contrast');
-    await settings.setInt(TEXT_SCALE_KEY, 170);
+    await settings.set(THEME_KEY, 'contrast');
+    await settings.set(TEXT_SCALE_KEY, 170);
     await vi.waitFor(() => expect(root.look().scale).toBe('1.7'));
     mode.set(true);
     expect(root.look().classes).toEqual(['ion-palette-high-contrast', 'theme-contrast']);

@@ -97,8 +97,8 @@ export function comfortChanges(
   systemDark: ComfortHost['systemDark'],
 ): Observable<Comfort> {
   return combineLatest([
-    settings.observeString(THEME_KEY).pipe(map(readThemeChoice)),
-    settings.observeInt(TEXT_SCALE_KEY).pipe(map(readTextScale)),
+    settings.observe(THEME_KEY).pipe(map(readThemeChoice)),
+    settings.observe(TEXT_SCALE_KEY).pipe(map(readTextScale)),
     systemDarkStream(systemDark),
   ]).pipe(
     map(([theme, scale, dark]) => ({ theme, scale, palette: paletteOf(theme, dark) })),

@@ -33,10 +33,7 @@ export function AppearanceScreen() {
 
   useEffect(() => log('AppearanceScreen initState()'), []);
 
-  const choices = useMemo(
-    () => settings.observeString(THEME_KEY).pipe(map(readThemeChoice)),
-    [settings],
-  );
+  const choices = useMemo(() => settings.observe(THEME_KEY).pipe(map(readThemeChoice)), [settings]);
   const choice = useStream(choices, DEFAULT_THEME);
 
   return (
@@ -48,7 +45,7 @@ export function AppearanceScreen() {
             value={choice}
             onIonChange={(event) => {
               const chosen = readThemeChoice(event.detail.value);
-              if (chosen !== choice) void settings.setString(THEME_KEY, chosen);
+              if (chosen !== choice) void settings.set(THEME_KEY, chosen);
             }}
           >
             {THEME_CHOICES.map((theme: ThemeChoice) => (

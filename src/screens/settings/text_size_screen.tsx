@@ -24,7 +24,7 @@ import '../screens.css';
 /** Today's day in the reader's year of teachings, as the home pager counts it. */
 function todaysDay(preferences: SettingsStore): number {
   const today = dayOfYear();
-  const day = today - (preferences.getInt(INITIAL_DAY_KEY) ?? today - 1);
+  const day = today - (preferences.get(INITIAL_DAY_KEY) ?? today - 1);
   return day <= 0 ? day + 365 : day;
 }
 
@@ -43,7 +43,7 @@ export function TextSizeScreen() {
   useEffect(() => log('TextSizeScreen initState()'), []);
 
   const scales = useMemo(
-    () => settings.observeInt(TEXT_SCALE_KEY).pipe(map(readTextScale)),
+    () => settings.observe(TEXT_SCALE_KEY).pipe(map(readTextScale)),
     [settings],
   );
   const scale = useStream(scales, DEFAULT_TEXT_SCALE);
@@ -56,7 +56,7 @@ export function TextSizeScreen() {
 
   const choose = (value: number) => {
     const next = Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, value));
-    if (next !== scale) void settings.setInt(TEXT_SCALE_KEY, next);
+    if (next !== scale) void settings.set(TEXT_SCALE_KEY, next);
   };
 
   return (
