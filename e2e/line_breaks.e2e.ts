@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { closeStartupAd, servedApp } from './app_driver';
+import { PHONE } from './harness';
+
+const shared = servedApp();
+
+/**
+ * Where the lines of today's teaching break, as pairs of the characters on either side of each
+ * break: read from the characters' boxes, so it is what the reader sees.
+ */
+function lineBreaks(): [string, string][] {
+  const text = document.querySelector('.teachings-viewer .teaching-card__text');
+  if (!text) throw new Error('No teaching on screen');
+  const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+  const chars: { char: string; top: number }[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const value = node.nodeValue ?? '';
+    for (let i = 0; i < value.length; i += 1) {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const box = range.getClientRects()[0];
+      if (box) chars.push({ char: value[i]!, top: Math.round(box.top) });
+    }
+  }
+  const breaks: [string, string][] = [];
+  for (let i = 1; i < chars.length; i += 1) {
+    if (chars[i]!.top > chars[i - 1]!.top) breaks.push([chars[i - 1]!.char, chars[i]!.char]);
+  }
+  return breaks;
+}
+
+describe('Korean lines', () => {
+  it('break between words, never inside one', async () => {
+    const context = await shared.browser.newContext({ ...PHONE, locale: 'ko-KR' });
+    try {
+      const page = await context.newPage();
+      await page.goto(shared.served.url);
+      await closeStartupAd(page);
+      await page.locator('.teachings-viewer .teaching-card__text').first().waitFor();
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('ko');
+      const breaks = await page.evaluate(lineBreaks);
+      // A teaching of several lines, each ending at a space (or at the end of a paragraph).
+      expect(breaks.length).toBeGreaterThan(2);
+      const hangul = /[\uac00-\ud7a3]/;
+      const inside = breaks.filter(([before, after]) => hangul.test(before) && hangul.test(after));
+      expect(inside).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
