@@ -186,3 +186,29 @@ describe('a browser that refuses every write to its storage', () => {
     }
   });
 });
+
+describe('a first start whose database download stalls', () => {
+  it('stops waiting, says so in the reader’s language, and Try again downloads it', async () => {
+    const { page, close } = await newPhone('es-ES');
+    try {
+      let stalled = true;
+      // The host takes the request and never answers while stalled.
+      await page.route('**/assets/databases/database.db', (route) =>
+        stalled ? undefined : route.continue(),
+      );
+      await page.goto(shared.served.url);
+      const failure = page.locator('.startup-failure');
+      // Two tries of ten seconds without a byte.
+      await failure.waitFor({ timeout: 40_000 });
+      await closeStartupAd(page);
+      expect(await failure.locator('.startup-failure__body').innerText()).toBe(
+        'La descarga de las enseñanzas está tardando demasiado. Revisa tu conexión e inténtalo de nuevo.',
+      );
+      stalled = false;
+      await failure.getByRole('button', { name: 'Intentar de nuevo' }).click();
+      await home(page);
+    } finally {
+      await close();
+    }
+  }, 60_000);
+});
