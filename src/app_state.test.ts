@@ -197,7 +197,7 @@ describe('the first start and later starts', () => {
       Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const { state } = await start();
     expect(state.notices).toEqual([{ kind: 'settings-not-saved' }]);
-    expect(state.objects).toBeDefined();
+    await vi.waitFor(() => expect(state.objects).toBeDefined());
   });
 
   it('says nothing about the settings when they are saved', async () => {
