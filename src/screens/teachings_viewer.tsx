@@ -9,9 +9,7 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
-  useIonToast,
 } from '@ionic/react';
-import { toastController } from '@ionic/core/components';
 import { menu } from 'ionicons/icons';
 import {
   useEffect,
@@ -27,7 +25,6 @@ import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notification_manager';
-import { shareToasts } from '../helpers/share_app';
 import { dateShown, sharePicture, shareTextWithTip } from '../helpers/share_picture';
 import { toolkitTexts } from '../helpers/toolkit_texts';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
@@ -35,13 +32,14 @@ import { useStream } from '../use_stream';
 import { MainDrawer } from '../widgets/main_drawer';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TimePicker } from '../widgets/time_picker';
-import { FavoriteBloc, HomeBloc, TeachingsReadError, type TeachingsBloc } from './bloc';
+import { FavoriteBloc, HomeBloc, type TeachingsBloc } from './bloc';
 import { FitTitle } from './fit_title';
 import { shownPage, TeachingsPager } from './pager/teachings_pager';
-import { screenTexts, translated } from './screen_texts';
+import { translated } from './screen_texts';
 import { plainTextOf } from './teaching_html';
 import { useReminderBell } from './use_reminder_bell';
 import { useScreenReturns } from './use_screen_returns';
+import { useViewerToasts } from './use_viewer_toasts';
 import { BottomNavBar } from './viewer_bottom_bar';
 import { ViewerSession } from './viewer_session';
 import './screens.css';
@@ -69,9 +67,7 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
   const [session] = useState(() => new ViewerSession(title, identity, newHashCode()));
   const { bloc, teachings } = useSyncExternalStore(session.subscribe, session.snapshot);
   const localizations = useLocalizations();
-  const [presentToast] = useIonToast();
-  /** Shares of this viewer still under way: only their toasts are this viewer's to show. */
-  const sharing = useRef(0);
+  const sharing = useViewerToasts(session, localizations);
 
   const notifications = useAppObject('platform').notifications;
   const preferences = useAppObject('preferences');
@@ -79,44 +75,6 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
     () => session.start(createBloc, () => new NotificationManager(notifications, preferences)),
     [session, createBloc, notifications, preferences],
   );
-
-  useEffect(() => {
-    const likes = session.failures.subscribe((error) => {
-      const texts = screenTexts(localizations.locale.languageCode);
-      // A list that cannot be read stays unread: that message stays until it is dismissed.
-      const unreadable = error instanceof TeachingsReadError;
-      void presentToast({
-        message: unreadable ? texts.readFailed : texts.likeFailed,
-        duration: unreadable ? 0 : 3000,
-        position: 'bottom',
-        buttons: unreadable
-          ? [{ text: toolkitTexts(localizations.locale.languageCode).dialogOk, role: 'cancel' }]
-          : undefined,
-      });
-    });
-    // The home viewer stays beneath the favourites one, and both hear every share.
-    // One toast at a time, each its own overlay: a share's tip follows its "copied" toast.
-    let shown: Promise<unknown> = Promise.resolve();
-    const shares = shareToasts.subscribe((toast) => {
-      if (sharing.current === 0) return;
-      shown = shown
-        .then(async () => {
-          const overlay = await toastController.create({
-            message: toast.message,
-            duration: 3000,
-            position: 'bottom',
-            cssClass: `share-toast share-toast--${toast.kind}`,
-          });
-          await overlay.present();
-          await overlay.onDidDismiss();
-        })
-        .catch((error: unknown) => log(`share toast not shown: ${String(error)}`));
-    });
-    return () => {
-      likes.unsubscribe();
-      shares.unsubscribe();
-    };
-  }, [session, presentToast, localizations]);
 
   log(`${session.description} build`);
   if (bloc === undefined) return <div className="ion-page teachings-viewer" />;
