@@ -89,6 +89,10 @@ async function start(options: { ads?: AdService; size?: { width: number; height:
   const h = host(options.size);
   const state = newState(options.ads, h);
   await state.initState();
+  // The web stand-in's start-up ad fails in a task of its own; a test ad sends its events by hand.
+  if (options.ads === undefined && state.failure === undefined) {
+    await vi.waitFor(() => expect(state.ready).toBe(true));
+  }
   return { state, host: h };
 }
 
