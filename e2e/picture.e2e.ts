@@ -15,7 +15,10 @@ const PICTURES = join(tmpdir(), 'dawnleaf-pictures');
 /** Friday 10 April 2026 in London; the first start is day 1. */
 const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
 
-async function install(locale: string): Promise<{ context: BrowserContext; page: Page }> {
+async function install(
+  locale: string,
+  stored: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await shared.browser.newContext({
     ...PHONE,
     locale,
@@ -25,6 +28,14 @@ async function install(locale: string): Promise<{ context: BrowserContext; page:
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: shared.served.url,
   });
+  // Settings the reader chose before, in the store the app reads at start.
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }
+  }, stored);
   const page = await context.newPage();
   await page.clock.setFixedTime(FIRST_DAY);
   await page.goto(shared.served.url);
@@ -129,16 +140,15 @@ describe('sharing a page as a picture', () => {
     },
   );
 
-  it('draws in the reader’s theme, as the page’s colours give it', async () => {
-    const { context, page } = await install('en-GB');
+  it('draws in the reader’s theme', async () => {
+    const { context, page } = await install('en-GB', { theme: '"dark"' });
     try {
-      await page.evaluate(() => {
-        const root = document.documentElement.style;
-        root.setProperty('--dawnleaf-background', '#121212');
-        root.setProperty('--ion-text-color', '#eeeeee');
-        root.setProperty('--dawnleaf-primary', '#2a2a2a');
-      });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.className))
+        .toMatch(/theme-dark/);
       const png = await holdShare(page);
+      mkdirSync(PICTURES, { recursive: true });
+      writeFileSync(join(PICTURES, 'en-dark.png'), png);
       const colours = await page.evaluate(async (base64) => {
         const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -150,7 +160,8 @@ describe('sharing a page as a picture', () => {
         const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
         return { background: at(5, bitmap.height - 5), band: at(bitmap.width - 5, 5) };
       }, png.toString('base64'));
-      expect(colours).toEqual({ background: [18, 18, 18], band: [42, 42, 42] });
+      // The dark palette's page and bar colours.
+      expect(colours).toEqual({ background: [0x17, 0x15, 0x13], band: [0x2a, 0x29, 0x25] });
       const check = await inspect(page, png, HEADER_HEIGHT + 8);
       expect(check.ink).toBeGreaterThan(5000);
     } finally {

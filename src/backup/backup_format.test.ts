@@ -17,7 +17,13 @@ const good: FavouritesBackup = {
   appVersion: '1.0.0',
   created: '2026-03-04T05:06:07.000Z',
   favourites: { en: [1, 5, 365], ru: [], ja: [200] },
-  settings: { language_code: 'ja', notification_enabled: true, notification_time: 510 },
+  settings: {
+    language_code: 'ja',
+    notification_enabled: true,
+    notification_time: 510,
+    theme: 'contrast',
+    text_scale: 150,
+  },
 };
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -126,6 +132,16 @@ describe('reading a backup', () => {
       'a reminder time past the end of the day',
       edited((f) => (f['settings'] = { notification_time: 1440 })),
       { kind: 'damaged', detail: 'settings.notification_time' },
+    ],
+    [
+      'a theme this build does not have',
+      edited((f) => (f['settings'] = { theme: 'sepia' })),
+      { kind: 'damaged', detail: 'settings.theme' },
+    ],
+    [
+      'a text size past the largest',
+      edited((f) => (f['settings'] = { text_scale: 250 })),
+      { kind: 'damaged', detail: 'settings.text_scale' },
     ],
     [
       'a date that is not one',

@@ -1,10 +1,13 @@
 import { isSupportedCode } from '../helpers/languages';
+import { TEXT_SCALE_MAX, TEXT_SCALE_MIN, THEME_CHOICES } from '../helpers/reading_comfort';
 import {
   LANGUAGE_CODE_KEY,
   NOTIFICATION_ENABLED_KEY,
   NOTIFICATION_TEACHING_KEY,
   NOTIFICATION_TIME_KEY,
   SETTINGS,
+  TEXT_SCALE_KEY,
+  THEME_KEY,
   type SettingKey,
   type SettingValue,
 } from '../helpers/settings_keys';
@@ -37,6 +40,11 @@ export const CARRIED_SETTINGS: readonly CarriedSetting[] = [
   // Minutes after midnight; -1 is a reminder switched off.
   setting(NOTIFICATION_TIME_KEY, (v) => Number.isSafeInteger(v) && v >= -1 && v < 1440),
   setting(NOTIFICATION_TEACHING_KEY, () => true),
+  setting(THEME_KEY, (v) => (THEME_CHOICES as readonly string[]).includes(v)),
+  setting(
+    TEXT_SCALE_KEY,
+    (v) => Number.isSafeInteger(v) && v >= TEXT_SCALE_MIN && v <= TEXT_SCALE_MAX,
+  ),
 ];
 
 /** A setting's value as it travels in a backup. */

@@ -13,8 +13,12 @@ export interface CardColours {
   readonly background: string;
   readonly band: string;
   readonly text: string;
+  /** The wordmark's colour, readable on the band. */
   readonly accent: string;
+  /** The date's colour, on the band. */
   readonly muted: string;
+  /** The rule under the band. */
+  readonly rule: string;
 }
 
 /** Everything one picture shows. */
@@ -64,7 +68,7 @@ export function drawCard(
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
   ctx.fillStyle = colours.band;
   ctx.fillRect(0, 0, CARD_WIDTH, HEADER_HEIGHT);
-  ctx.fillStyle = colours.accent;
+  ctx.fillStyle = colours.rule;
   ctx.fillRect(0, HEADER_HEIGHT - 6, CARD_WIDTH, 6);
 
   const logoSize = 132;

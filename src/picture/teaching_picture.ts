@@ -39,9 +39,14 @@ export function cardSpec(page: PicturePage): CardSpec {
     colours: {
       background: cssValue(style, '--dawnleaf-background', '#ffffff'),
       band: cssValue(style, '--dawnleaf-primary', '#dbddcf'),
-      text: cssValue(style, '--ion-text-color', '#1f1f1f'),
-      accent: cssValue(style, '--dawnleaf-accent', '#a73f24'),
-      muted: cssValue(style, '--dawnleaf-dark-primary', '#404040'),
+      text: cssValue(
+        style,
+        '--dawnleaf-reading-text',
+        cssValue(style, '--ion-text-color', '#1f1f1f'),
+      ),
+      accent: cssValue(style, '--dawnleaf-accent-text', '#a73f24'),
+      muted: cssValue(style, '--dawnleaf-on-primary', '#404040'),
+      rule: cssValue(style, '--dawnleaf-accent', '#a73f24'),
     },
   };
 }

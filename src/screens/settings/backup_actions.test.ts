@@ -40,6 +40,8 @@ const backup: FavouritesBackup = {
     notification_enabled: true,
     notification_time: 1330,
     notification_teaching: true,
+    theme: 'dark',
+    text_scale: 150,
   },
 };
 
@@ -136,6 +138,7 @@ describe('the backup rows’ actions', () => {
       true,
       1330,
     ]);
+    expect([settings.get('theme'), settings.get('text_scale')]).toEqual(['dark', 150]);
     expect(localesSet).toEqual(['de']);
   });
 
@@ -162,5 +165,6 @@ describe('the backup rows’ actions', () => {
     expect(localesSet).toEqual([]);
     expect(settings.get('notification_enabled')).toBe(false);
     expect(settings.get('notification_teaching')).toBeUndefined();
+    expect(settings.get('theme')).toBeUndefined();
   });
 });
