@@ -212,3 +212,52 @@ describe('a first start whose database download stalls', () => {
     }
   }, 60_000);
 });
+
+describe('a browser that refuses to store the database', () => {
+  it.each([
+    [
+      'private browsing',
+      "new DOMException('The operation is insecure.', 'SecurityError')",
+      'This browser does not let Dawnleaf store anything, perhaps because private browsing is on. You can read the teachings now, but favourites and settings will be gone when you close the tab.',
+    ],
+    [
+      'storage full',
+      "new DOMException('The quota has been exceeded.', 'QuotaExceededError')",
+      'The storage of this device is full, so Dawnleaf cannot keep the teachings here. You can read them now; free up some space to keep your favourites.',
+    ],
+  ])(
+    '(%s) says why in plain words, and the teachings are readable for this visit',
+    async (_name, refusal, words) => {
+      const { page, close } = await newPhone('en-GB');
+      try {
+        // The database worker's storage refuses it, as the browser's own would.
+        await page.route(/\/assets\/sqlite_worker-[^/]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          const code = await response.text();
+          await route.fulfill({
+            response,
+            body: `navigator.storage.getDirectory = () => Promise.reject(${refusal});\n${code}`,
+          });
+        });
+        await page.goto(shared.served.url);
+        await closeStartupAd(page);
+        const notice = page.locator('ion-alert.start-notice');
+        await expect
+          .poll(() => notice.locator('.alert-message').innerText(), { timeout: 20_000 })
+          .toBe(words);
+        await notice.locator('button').click();
+        await notice.waitFor({ state: 'detached' });
+        const texts = await page.locator('.teachings-screen .teaching-card__text').allInnerTexts();
+        expect(texts).toHaveLength(10);
+        expect(texts.every((text) => text.trim().length > 0)).toBe(true);
+        const like = page.locator(
+          '.teachings-screen .buttons-row .switch-icon-button:nth-child(2)',
+        );
+        await like.click();
+        await expect.poll(() => like.getAttribute('aria-label')).toBe('Remove from favourites');
+      } finally {
+        await close();
+      }
+    },
+  );
+});

@@ -2,6 +2,7 @@ import type { AppObjects } from './app_objects';
 import { AppDatabase } from './data/database/app_database';
 import { PACKAGED_EDITION } from './data/database/packaged_edition';
 import type { StartNotice } from './helpers/start_notice';
+import { startFailureKind } from './helpers/start_failure_kind';
 import { loadLocalizationsWithFallback, type AppLocalizations } from './helpers/app_localizations';
 import { getInterstitialAdUnitId } from './helpers/app_config';
 import { dayOfYear } from './helpers/constants';
@@ -109,6 +110,12 @@ export class MyAppState {
     const preferences = await platform.settings.load();
     MyAppState.database = database;
     NotificationManager.dayWords = databaseDayWords(database, preferences);
+    const volatile = platform.engine.volatileCause;
+    if (volatile) {
+      log(`The database lives in memory for this visit: ${volatile.message}`);
+      const full = startFailureKind(volatile) === 'storage-full';
+      this.notices.push({ kind: full ? 'storage-full' : 'storage-refused' });
+    }
     if (database.repair) {
       this.notices.push({
         kind: 'database-repaired',

@@ -38,12 +38,18 @@ export class WasmSqliteEngine implements SqliteEngine {
   private state: PoolState = 'starting';
   private failure: Error | undefined;
   private startTimings: PoolTimings | undefined;
+  private volatile: Error | undefined;
 
   constructor(private readonly endpoint: MessageEndpoint) {
     endpoint.addEventListener('message', (event: MessageEvent) =>
       this.receive(event.data as HostMessage),
     );
     endpoint.start?.();
+  }
+
+  /** Why the files are kept in memory only, for this visit (storage refused); undefined when stored. */
+  get volatileCause(): Error | undefined {
+    return this.volatile;
   }
 
   get poolState(): PoolState {
@@ -138,6 +144,7 @@ export class WasmSqliteEngine implements SqliteEngine {
   private receive(message: HostMessage): void {
     if (message?.kind === 'state') {
       if (message.timings) this.startTimings = message.timings;
+      if (message.volatile) this.volatile = fromWireError(message.volatile);
       if (message.state === 'failed') {
         this.fail(fromWireError(message.error ?? { name: 'Error', message: 'SQLite failed' }));
       } else {

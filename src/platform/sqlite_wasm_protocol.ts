@@ -65,6 +65,8 @@ export interface StateMessage {
   state: PoolState;
   error?: WireError;
   timings?: PoolTimings;
+  /** Set with 'ready' when the browser refused storage: the files live in memory for this visit. */
+  volatile?: WireError;
 }
 
 export type HostMessage = ResponseMessage | StateMessage;

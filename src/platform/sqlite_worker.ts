@@ -3,6 +3,8 @@ import { SqliteWasmHost, serveSqlite } from './sqlite_wasm_host';
 import { PoolFileStore, holdPoolLock, installPool } from './sqlite_wasm_pool';
 import type { MessageEndpoint, StateMessage } from './sqlite_wasm_protocol';
 import { toWireError } from './sqlite_wasm_protocol';
+import { MemoryFileStore } from './sqlite_wasm_memory';
+import { startFailureKind } from '../helpers/start_failure_kind';
 
 /**
  * The browser's SQLite: the wasm build in this worker, its files in the OPFS pool. Requests
@@ -20,7 +22,18 @@ async function start(): Promise<SqliteWasmHost> {
   const t1 = performance.now();
   await holdPoolLock(() => post({ kind: 'state', state: 'waiting-for-other-tab' }));
   const t2 = performance.now();
-  const { pool, attempts } = await installPool(sqlite3);
+  let installed: Awaited<ReturnType<typeof installPool>>;
+  try {
+    installed = await installPool(sqlite3);
+  } catch (error) {
+    // Storage refused (a private mode, blocked site data, no quota): the teachings are still
+    // read from a copy in memory, which lasts as long as this tab.
+    const kind = startFailureKind(error);
+    if (kind !== 'storage-refused' && kind !== 'storage-full') throw error;
+    post({ kind: 'state', state: 'ready', volatile: toWireError(error) });
+    return new SqliteWasmHost(sqlite3, new MemoryFileStore(sqlite3));
+  }
+  const { pool, attempts } = installed;
   const t3 = performance.now();
   post({
     kind: 'state',

@@ -59,6 +59,11 @@ export interface SqliteEngine {
    * the bytes went.
    */
   moveAside(path: string): Promise<string>;
+  /**
+   * Set when the platform refused to store files and the engine keeps them in memory for this
+   * visit only: the reason the browser gave.
+   */
+  readonly volatileCause?: Error;
 }
 
 /** Joins path pieces with single slashes. */
