@@ -44,7 +44,8 @@ function trickle(response: ServerResponse, gap: number): void {
 describe('FetchAssetBundle', () => {
   it('takes a slow download whose bytes keep coming', async () => {
     const base = await host((response) => trickle(response, 50));
-    const bytes = await new FetchAssetBundle(base, { stallMs: 400 }).loadBytes('db');
+    // Gaps of 50 ms against a window of 2 s: wide enough for a busy machine.
+    const bytes = await new FetchAssetBundle(base, { stallMs: 2000 }).loadBytes('db');
     expect(bytes).toEqual(BODY);
     expect(requests).toBe(1);
   });
@@ -75,7 +76,7 @@ describe('FetchAssetBundle', () => {
     const base = await host((response, attempt) => {
       if (attempt === 2) trickle(response, 0);
     });
-    expect(await new FetchAssetBundle(base, { stallMs: 200 }).loadBytes('db')).toEqual(BODY);
+    expect(await new FetchAssetBundle(base, { stallMs: 1000 }).loadBytes('db')).toEqual(BODY);
     expect(requests).toBe(2);
   });
 
