@@ -29,7 +29,9 @@ import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
 
-setupIonicReact({ mode: 'md' });
+// Back presses reach Ionic's back handling on the web too: the web back action turns the
+// browser's back into one while a dialog or the drawer is open and on the first screen.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 /** The logo screen shown until the application can appear. */
 function LogoScreen({ note }: { note?: string }): ReactElement {

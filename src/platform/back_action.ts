@@ -1,20 +1,108 @@
 /**
  * The system back action around the app. Ionic turns the shell's back presses into its
- * `ionBackButton` event, where screens take their turn; this service lets the presses reach
- * the page and leaves the app when the first screen lets the back action go.
+ * `ionBackButton` event, where screens take their turn (an open dialog first, then the drawer,
+ * then the screen); this service lets the presses reach the page and leaves the app when the
+ * first screen lets the back action go.
  */
 export interface BackAction {
-  /** Lets the shell's back presses reach the page while listening; answers the undo. */
-  listen(): () => void;
+  /**
+   * Lets back presses reach the page while listening; answers the undo. `onFirstScreen` tells
+   * whether the screen shown is the first one, whose back action leaves the app.
+   */
+  listen(onFirstScreen: () => boolean): () => void;
   /** Leaves the app, as the back action on the first screen does. */
   leave(): Promise<void>;
 }
 
-/** A browser has its own back button and the page cannot close itself: nothing more happens. */
+/** Marks the history entries the web back action adds over the route's own. */
+const GUARD = 'dawnleafBackGuard';
+
+/** Ionic's overlays announce themselves with these events before they show. */
+const OVERLAY_OPENING = [
+  'ionAlertWillPresent',
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+  'ionActionSheetWillPresent',
+  'ionLoadingWillPresent',
+  'ionWillOpen',
+];
+
+/**
+ * A browser's back button goes back in the tab's history, past the app when the app is on its
+ * first entry. While a dialog or the drawer is open, and on the first screen, this keeps one
+ * entry of its own (same address) on top of the route's: the browser's back then takes that
+ * entry away instead of leaving, and the press goes to Ionic as a back press, which closes the
+ * top overlay or runs the screen's back rules (the first screen's rating prompt, a router's
+ * step back). Leaving from the first screen goes back past both entries.
+ */
 export class WebBackAction implements BackAction {
-  listen(): () => void {
-    return () => undefined;
+  /** Steps back the app takes itself: the router sees them as any other. */
+  private ownSteps = 0;
+
+  constructor(private readonly win: Window = window) {}
+
+  listen(onFirstScreen: () => boolean): () => void {
+    const { win } = this;
+    const doc = win.document;
+    const onGuard = () => Boolean((win.history.state as Record<string, unknown> | null)?.[GUARD]);
+    let guarded = false;
+
+    const guard = () => {
+      if (onGuard()) {
+        guarded = true;
+        return;
+      }
+      const state = (win.history.state as Record<string, unknown> | null) ?? {};
+      win.history.pushState({ ...state, [GUARD]: true }, '');
+      guarded = true;
+    };
+
+    const openOverlays = () =>
+      doc.querySelectorAll(
+        'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ' +
+          'ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ' +
+          'ion-loading:not(.overlay-hidden), ion-menu.show-menu',
+      ).length;
+
+    const onPop = (event: PopStateEvent) => {
+      const landedOnGuard = Boolean((event.state as Record<string, unknown> | null)?.[GUARD]);
+      const wasGuarded = guarded;
+      guarded = landedOnGuard;
+      if (this.ownSteps > 0) {
+        this.ownSteps--;
+        return;
+      }
+      // Back onto a route's guarded entry is a step of the router's; so is a step between two
+      // routes' own entries.
+      if (landedOnGuard || !wasGuarded) return;
+      // Only the app's own entry went: the reader pressed back. The router must not see it.
+      event.stopImmediatePropagation();
+      const overlays = openOverlays();
+      doc.dispatchEvent(new Event('backbutton'));
+      // Still something to close, or still on the first screen: the next press needs an entry.
+      if (overlays > 1 || onFirstScreen()) guard();
+    };
+
+    const onOverlay = () => guard();
+    // A screen shown again (the first one also after a replace, which takes its entry's place).
+    const onScreen = () => {
+      if (onFirstScreen()) guard();
+    };
+    win.addEventListener('popstate', onPop, { capture: true });
+    for (const name of OVERLAY_OPENING) doc.addEventListener(name, onOverlay);
+    doc.addEventListener('ionViewDidEnter', onScreen, { capture: true });
+    onScreen();
+    return () => {
+      win.removeEventListener('popstate', onPop, { capture: true });
+      for (const name of OVERLAY_OPENING) doc.removeEventListener(name, onOverlay);
+      doc.removeEventListener('ionViewDidEnter', onScreen, { capture: true });
+    };
   }
 
-  async leave(): Promise<void> {}
+  /** Goes back past the app's own entry and the first screen's: the page before the app. */
+  async leave(): Promise<void> {
+    const guarded = Boolean((this.win.history.state as Record<string, unknown> | null)?.[GUARD]);
+    this.ownSteps++;
+    this.win.history.go(guarded ? -2 : -1);
+  }
 }

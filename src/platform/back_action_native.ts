@@ -9,7 +9,7 @@ import type { BackAction } from './back_action';
  * the screens) instead of leaving on its own; `leave` finishes the activity.
  */
 export class NativeBackAction implements BackAction {
-  listen(): () => void {
+  listen(_onFirstScreen: () => boolean): () => void {
     let handle: PluginListenerHandle | undefined;
     let undone = false;
     void App.addListener('backButton', () => undefined).then(

@@ -10,6 +10,8 @@ export interface ScreenTexts {
   readonly readFailed: string;
   /** Toast after a like could not be written. */
   readonly likeFailed: string;
+  /** Toast after the drawer could not read whether there are favourites. */
+  readonly favouritesUnread: string;
   /** Toast after the reminder could not be set or cancelled for a reason other than the permission. */
   readonly reminderFailed: string;
   /** Toast after a change of language failed; the app stays in the language it was in. */
@@ -24,6 +26,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   en: {
     readFailed: 'Today’s teachings could not be read. Please close Dawnleaf and open it again.',
     likeFailed: 'The favourite could not be saved. Please try again.',
+    favouritesUnread: 'Your favourites could not be opened. Please try again.',
     reminderFailed: 'The daily reminder could not be changed. Please try again.',
     languageFailed: 'The language could not be changed. Please try again.',
     notificationsOff: {
@@ -38,6 +41,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   ru: {
     readFailed: 'Не удалось прочитать наставления. Закрой Dawnleaf и открой снова.',
     likeFailed: 'Не удалось сохранить избранное. Попробуй ещё раз.',
+    favouritesUnread: 'Не удалось открыть избранное. Попробуй ещё раз.',
     reminderFailed: 'Не удалось изменить ежедневное напоминание. Попробуй ещё раз.',
     languageFailed: 'Не удалось сменить язык. Попробуй ещё раз.',
     notificationsOff: {
@@ -52,6 +56,8 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   de: {
     readFailed: 'Die Impulse konnten nicht gelesen werden. Schließe Dawnleaf und öffne es erneut.',
     likeFailed: 'Der Favorit konnte nicht gespeichert werden. Bitte versuche es noch einmal.',
+    favouritesUnread:
+      'Deine Favoriten konnten nicht geöffnet werden. Bitte versuche es noch einmal.',
     reminderFailed:
       'Die tägliche Erinnerung konnte nicht geändert werden. Bitte versuche es noch einmal.',
     languageFailed: 'Die Sprache konnte nicht geändert werden. Bitte versuche es noch einmal.',
@@ -67,6 +73,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   es: {
     readFailed: 'No se pudieron leer las enseñanzas. Cierra Dawnleaf y vuelve a abrirla.',
     likeFailed: 'No se pudo guardar el favorito. Inténtalo de nuevo.',
+    favouritesUnread: 'No se pudieron abrir tus favoritos. Inténtalo de nuevo.',
     reminderFailed: 'No se pudo cambiar el recordatorio diario. Inténtalo de nuevo.',
     languageFailed: 'No se pudo cambiar el idioma. Inténtalo de nuevo.',
     notificationsOff: {
@@ -81,6 +88,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   fr: {
     readFailed: 'Les enseignements n’ont pas pu être lus. Ferme Dawnleaf et rouvre-le.',
     likeFailed: 'Le favori n’a pas pu être enregistré. Réessaie.',
+    favouritesUnread: 'Tes favoris n’ont pas pu être ouverts. Réessaie.',
     reminderFailed: 'Le rappel quotidien n’a pas pu être modifié. Réessaie.',
     languageFailed: 'La langue n’a pas pu être changée. Réessaie.',
     notificationsOff: {
@@ -95,6 +103,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   hi: {
     readFailed: 'सीख पढ़ी नहीं जा सकी। Dawnleaf बंद करके फिर से खोलो।',
     likeFailed: 'पसंदीदा सहेजा नहीं जा सका। फिर से कोशिश करो।',
+    favouritesUnread: 'तुम्हारे पसंदीदा खोले नहीं जा सके। फिर से कोशिश करो।',
     reminderFailed: 'रोज़ का रिमाइंडर बदला नहीं जा सका। फिर से कोशिश करो।',
     languageFailed: 'भाषा बदली नहीं जा सकी। फिर से कोशिश करो।',
     notificationsOff: {
@@ -108,6 +117,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   ja: {
     readFailed: '教えを読み込めませんでした。Dawnleafを閉じて、もう一度開いてください。',
     likeFailed: 'お気に入りを保存できませんでした。もう一度お試しください。',
+    favouritesUnread: 'お気に入りを開けませんでした。もう一度お試しください。',
     reminderFailed: '毎日のリマインダーを変更できませんでした。もう一度お試しください。',
     languageFailed: '言語を変更できませんでした。もう一度お試しください。',
     notificationsOff: {
@@ -122,6 +132,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   ko: {
     readFailed: '가르침을 불러오지 못했어요. Dawnleaf를 닫았다가 다시 열어 주세요.',
     likeFailed: '즐겨찾기를 저장하지 못했어요. 다시 시도해 주세요.',
+    favouritesUnread: '즐겨찾기를 열지 못했어요. 다시 시도해 주세요.',
     reminderFailed: '매일 알림을 변경하지 못했어요. 다시 시도해 주세요.',
     languageFailed: '언어를 변경하지 못했어요. 다시 시도해 주세요.',
     notificationsOff: {
@@ -136,6 +147,7 @@ const SCREEN_TEXTS: Readonly<Record<LanguageCode, ScreenTexts>> = {
   zh: {
     readFailed: '无法读取今天的教诲。请关闭 Dawnleaf 后重新打开。',
     likeFailed: '无法保存收藏，请重试。',
+    favouritesUnread: '无法打开收藏，请重试。',
     reminderFailed: '无法更改每日提醒，请重试。',
     languageFailed: '无法更改语言，请重试。',
     notificationsOff: {

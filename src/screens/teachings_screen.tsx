@@ -78,7 +78,7 @@ export function TeachingsScreen() {
   );
 
   useEffect(() => {
-    const stopListening = back.listen();
+    const stopListening = back.listen(() => onHomeRoute());
     let leaving = false;
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(HOME_BACK_PRIORITY, (processNextHandler) => {

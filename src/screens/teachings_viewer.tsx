@@ -30,6 +30,7 @@ import { toolkitTexts } from '../helpers/toolkit_texts';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { useStream } from '../use_stream';
 import { MainDrawer } from '../widgets/main_drawer';
+import { useDrawerClose } from '../widgets/use_drawer_close';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TimePicker } from '../widgets/time_picker';
 import { FavoriteBloc, HomeBloc, type TeachingsBloc } from './bloc';
@@ -111,6 +112,7 @@ function ViewerPage({
   const texts = toolkitTexts(localizations.locale.languageCode);
   const pagerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const drawerClose = useDrawerClose(menuRef);
   const [presentAlert] = useIonAlert();
   const router = useIonRouter();
   const platform = useAppObject('platform');
@@ -253,6 +255,7 @@ function ViewerPage({
         // left side still turns the page.
         maxEdgeStart={20}
         className="main-drawer-menu"
+        {...drawerClose}
       >
         <MainDrawer closeDrawer={() => menuRef.current?.close() ?? Promise.resolve(false)} />
       </IonMenu>

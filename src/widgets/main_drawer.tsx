@@ -1,9 +1,17 @@
-import { IonContent, IonItem, IonLabel, IonList, useIonAlert, useIonRouter } from '@ionic/react';
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  useIonAlert,
+  useIonRouter,
+  useIonToast,
+} from '@ionic/react';
 import { heart, home, library, settings, star } from 'ionicons/icons';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { log } from '../helpers/log';
 import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
-import { translated } from '../screens/screen_texts';
+import { screenTexts, translated } from '../screens/screen_texts';
 import { SvgIcon } from './svg_icon';
 
 type Router = ReturnType<typeof useIonRouter>;
@@ -51,6 +59,7 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
   const ratingPrompt = useAppObject('ratingPrompt');
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
 
   const noFavorites = () =>
     presentAlert({
@@ -80,6 +89,11 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
         } catch (error) {
           log(`Favourites of ${code} could not be checked: ${String(error)}`);
           await closeDrawer();
+          await presentToast({
+            message: screenTexts(code).favouritesUnread,
+            duration: 3000,
+            position: 'bottom',
+          });
           return;
         }
         await closeDrawer();
