@@ -39,7 +39,12 @@ export class WebBackAction implements BackAction {
   /** Steps back the app takes itself: the router sees them as any other. */
   private ownSteps = 0;
 
-  constructor(private readonly win: Window = window) {}
+  /** `page`: the window whose history is kept; the app's own by default. */
+  constructor(private readonly page?: Window) {}
+
+  private get win(): Window {
+    return this.page ?? window;
+  }
 
   listen(onFirstScreen: () => boolean): () => void {
     const { win } = this;
