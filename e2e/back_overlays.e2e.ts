@@ -78,6 +78,25 @@ describe('the browser’s back button over the app', () => {
   });
 });
 
+describe('the browser’s back button between screens', () => {
+  it('steps back one screen at a time, over a screen pushed from a pushed one', async () => {
+    const page = await installedFor(shared.browser, shared.served, 20, PHONE);
+    try {
+      await page.locator('.viewer-menu-button').click();
+      await page.locator('ion-menu .drawer-item', { hasText: en['all_teachings']! }).click();
+      await page.locator('.archive-screen .archive-row').first().click();
+      await page.locator('.archive-screen.ion-page-hidden').waitFor({ state: 'attached' });
+      await browserBack(page);
+      await page.locator('.archive-screen:not(.ion-page-hidden)').waitFor();
+      expect(page.url()).toContain('#/archive_screen');
+      await browserBack(page);
+      await expect.poll(() => onHome(page)).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('Escape on the drawer', () => {
   it('closes it also while it is still opening', async () => {
     const page = await installedFor(shared.browser, shared.served, 0, PHONE);

@@ -731,17 +731,22 @@ describe('the back action on the home screen', () => {
         [en.rate_yes_button, en.rate_later_button, en.rate_no_button].map((t) => t!.toUpperCase()),
       );
       await pressAlertButton(page, en.rate_no_button!);
-      await pressed;
+      // The back action then leaves the app: in a browser, for the page before it, which ends
+      // the page's script that pressed back.
+      await pressed.catch(() => undefined);
+      await expect.poll(() => page.url()).toBe('about:blank');
       expect(app.console.lines.slice(-40)).toEqual(
         expect.arrayContaining(['debug: false', 'debug: true']),
       );
 
+      // Declined: the next back leaves at once, with no dialog in between.
+      await open(page);
       const before = app.console.lines.length;
-      await pressBack(page);
+      await pressBack(page).catch(() => undefined);
+      await expect.poll(() => page.url()).toBe('about:blank');
       expect(app.console.lines.slice(before)).toEqual(
         expect.arrayContaining(['debug: true', 'debug: false']),
       );
-      expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
     } finally {
       await app.context.close();
     }

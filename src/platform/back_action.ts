@@ -49,17 +49,18 @@ export class WebBackAction implements BackAction {
   listen(onFirstScreen: () => boolean): () => void {
     const { win } = this;
     const doc = win.document;
-    const onGuard = () => Boolean((win.history.state as Record<string, unknown> | null)?.[GUARD]);
-    let guarded = false;
+    type State = Record<string, unknown> | null;
+    const onGuard = () => Boolean((win.history.state as State)?.[GUARD]);
+    // The entries that have an entry of the app's own just above them: a single step back that
+    // lands on one of them can only have come from that entry.
+    const guardedEntries = new Set<string>();
+    const entryOf = (state: State) => JSON.stringify(state ?? {});
 
     const guard = () => {
-      if (onGuard()) {
-        guarded = true;
-        return;
-      }
-      const state = (win.history.state as Record<string, unknown> | null) ?? {};
+      if (onGuard()) return;
+      const state = (win.history.state as State) ?? {};
+      guardedEntries.add(entryOf(state));
       win.history.pushState({ ...state, [GUARD]: true }, '');
-      guarded = true;
     };
 
     const openOverlays = () =>
@@ -70,16 +71,13 @@ export class WebBackAction implements BackAction {
       ).length;
 
     const onPop = (event: PopStateEvent) => {
-      const landedOnGuard = Boolean((event.state as Record<string, unknown> | null)?.[GUARD]);
-      const wasGuarded = guarded;
-      guarded = landedOnGuard;
+      const landed = event.state as State;
       if (this.ownSteps > 0) {
         this.ownSteps--;
         return;
       }
-      // Back onto a route's guarded entry is a step of the router's; so is a step between two
-      // routes' own entries.
-      if (landedOnGuard || !wasGuarded) return;
+      // Back onto a route's guarded entry, or between two routes' own entries, is the router's.
+      if (landed?.[GUARD] || !guardedEntries.delete(entryOf(landed))) return;
       // Only the app's own entry went: the reader pressed back. The router must not see it.
       event.stopImmediatePropagation();
       const overlays = openOverlays();
