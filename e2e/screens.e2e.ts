@@ -723,7 +723,8 @@ describe('the back action on the home screen', () => {
     const app = await install();
     try {
       const { page } = app;
-      const pressed = pressBack(page);
+      // Leaving ends the page script that pressed back, and with it this promise.
+      const pressed = pressBack(page).catch(() => undefined);
       const dialog = alert(page);
       await dialog.locator('.alert-title').waitFor();
       expect(await dialog.locator('.alert-title').innerText()).toBe(en.rate_title);
@@ -733,7 +734,7 @@ describe('the back action on the home screen', () => {
       await pressAlertButton(page, en.rate_no_button!);
       // The back action then leaves the app: in a browser, for the page before it, which ends
       // the page's script that pressed back.
-      await pressed.catch(() => undefined);
+      await pressed;
       await expect.poll(() => page.url()).toBe('about:blank');
       expect(app.console.lines.slice(-40)).toEqual(
         expect.arrayContaining(['debug: false', 'debug: true']),

@@ -38,6 +38,12 @@ const OVERLAY_OPENING = [
 export class WebBackAction implements BackAction {
   /** Steps back the app takes itself: the router sees them as any other. */
   private ownSteps = 0;
+  /**
+   * The entries that have an entry of the app's own just above them: a single step back that
+   * lands on one of them can only have come from that entry. Kept across listeners (the home
+   * screen listens anew at each change of language).
+   */
+  private readonly guardedEntries = new Set<string>();
 
   /** `page`: the window whose history is kept; the app's own by default. */
   constructor(private readonly page?: Window) {}
@@ -51,9 +57,7 @@ export class WebBackAction implements BackAction {
     const doc = win.document;
     type State = Record<string, unknown> | null;
     const onGuard = () => Boolean((win.history.state as State)?.[GUARD]);
-    // The entries that have an entry of the app's own just above them: a single step back that
-    // lands on one of them can only have come from that entry.
-    const guardedEntries = new Set<string>();
+    const guardedEntries = this.guardedEntries;
     const entryOf = (state: State) => JSON.stringify(state ?? {});
 
     const guard = () => {

@@ -120,7 +120,17 @@ describe('search over the packaged teachings', () => {
     const found = search(code, part);
     expect(found).toContain(day);
     expect(found).toEqual(daysHolding(code, part, (s) => s));
-    expect(hits(code, day, part).every((hit) => hit === part)).toBe(true);
+    expect(hits(code, day, part).every((hit) => hit.includes(part))).toBe(true);
+  });
+
+  it('marks whole Devanagari syllables: no sign is cut off from its letter', () => {
+    const entry = entryOf('<p>शब्दों के नीचे</p>');
+    const marked = excerpt(entry.shown, new SearchQuery('दो').match(entry)!);
+    const hit = marked.find((s) => s.hit)!.text;
+    expect(hit).toContain('दो');
+    const after = marked[marked.indexOf(marked.find((s) => s.hit)!) + 1]!.text;
+    expect(/^\p{M}/u.test(after)).toBe(false);
+    expect(/^\p{M}/u.test(hit)).toBe(false);
   });
 
   it('keeps Devanagari signs as written: a vowel sign does not match its letter alone', () => {

@@ -63,13 +63,35 @@ export class SearchQuery {
         found.push({ start: starts[at]!, end: ends[at + term.length - 1]! });
       }
     }
-    return merge(found);
+    return merge(wholeCharacters(entry.shown, found));
   }
 
   /** The ranges of a matching entry, or undefined when some word does not occur. */
   match(entry: SearchEntry): TextRange[] | undefined {
     return this.matches(entry) ? this.ranges(entry) : undefined;
   }
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** Text with no mark or joiner that a match could cut off from its letter. */
+const SIMPLE = /^[\u0020-\u02ff\u0370-\u0482\u048a-\u08ff]*$/;
+
+/**
+ * Ranges widened to whole characters as the reader sees them: a match inside a Devanagari
+ * syllable ("दो" in "शब्दों") takes the signs that belong to it, so no sign is drawn apart.
+ */
+function wholeCharacters(shown: string, ranges: TextRange[]): TextRange[] {
+  if (ranges.length === 0 || SIMPLE.test(shown)) return ranges;
+  const bounds: number[] = [];
+  for (const { index } of graphemes.segment(shown)) bounds.push(index);
+  bounds.push(shown.length);
+  const before = (at: number) => {
+    let found = 0;
+    for (const bound of bounds) if (bound <= at) found = bound;
+    return found;
+  };
+  const after = (at: number) => bounds.find((bound) => bound >= at) ?? shown.length;
+  return ranges.map(({ start, end }) => ({ start: before(start), end: after(end) }));
 }
 
 function merge(ranges: TextRange[]): TextRange[] {
