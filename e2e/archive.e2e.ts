@@ -5,12 +5,14 @@ import {
   archiveRows,
   chooseInDrawer,
   installedFor,
+  openApp,
   keystrokeWork,
   longestTask,
   swipeAcross,
   timeKeystrokes,
   top,
 } from './archive_driver';
+import { axeViolations } from './axe';
 import { PHONE, TABLET } from './harness';
 import { toolkitTexts } from '../src/helpers/toolkit_texts';
 
@@ -208,4 +210,37 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       await page.context().close();
     }
   });
+});
+
+describe('the archive in each palette', () => {
+  it.each(['light', 'dark', 'contrast'] as const)(
+    '%s: the list, a search with its marks, and the empty result pass axe',
+    async (theme) => {
+      const page = await installedFor(shared.browser, shared.served, 45, PHONE);
+      try {
+        await page.evaluate((value) => {
+          localStorage.setItem('CapacitorStorage.theme', JSON.stringify(value));
+        }, theme);
+        await openApp(page, shared.served);
+        await chooseInDrawer(page, en['all_teachings']!);
+        await archiveRows(page).first().waitFor();
+        const found: string[] = [];
+        const check = async (where: string) => {
+          for (const line of await axeViolations(page)) found.push(`${where}: ${line}`);
+        };
+        await check('list');
+        const word = (await rowText(page, 44)).split(/[^A-Za-z]+/).find((w) => w.length >= 5)!;
+        const field = page.getByRole('searchbox', { name: en['search_teachings'] });
+        await field.fill(word);
+        await page.locator('.archive-row mark').first().waitFor();
+        await check('search');
+        await field.fill('qqzzqq');
+        await page.getByRole('status').waitFor();
+        await check('no match');
+        expect(found).toEqual([]);
+      } finally {
+        await page.context().close();
+      }
+    },
+  );
 });
