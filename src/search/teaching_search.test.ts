@@ -32,9 +32,7 @@ beforeAll(() => {
 function search(code: string, query: string): number[] {
   const q = new SearchQuery(query);
   const list = rows.get(code)!;
-  return entries
-    .get(code)!
-    .flatMap((entry, i) => (q.match(entry) === undefined ? [] : [list[i]!.daynum]));
+  return entries.get(code)!.flatMap((entry, i) => (q.matches(entry) ? [list[i]!.daynum] : []));
 }
 
 /** The words of a language's teachings, markup removed, by a plain split. */
@@ -170,8 +168,9 @@ describe('search over the packaged teachings', () => {
       .split(/\s+/)
       .filter(Boolean);
     const [a, b] = [first[0]!, first.at(-1)!];
+    const withB = search('en', b);
     expect(search('en', `  ${b}   ${a} `)).toEqual(
-      search('en', a).filter((day) => search('en', b).includes(day)),
+      search('en', a).filter((day) => withB.includes(day)),
     );
   });
 });
