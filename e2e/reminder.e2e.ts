@@ -118,7 +118,7 @@ describe('the daily reminder on the web', () => {
     await context.close();
   });
 
-  it('a tap on the reminder turns the home pager to today’s page', async () => {
+  it('a tap on the reminder opens today’s page, from the home pager and from another screen', async () => {
     const context = await shared.browser.newContext({
       ...PHONE,
       locale: 'en-GB',
@@ -143,6 +143,22 @@ describe('the daily reminder on the web', () => {
         new MessageEvent('message', { data: { type: 'dawnleaf-reminder-tap' } }),
       ),
     );
+    await expect.poll(shown).toBe(9);
+
+    // From the reminder's screen, over settings, the tap goes home, to today.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(shown).toBe(8);
+    await page.goto(`${shared.served.url}#/settings_screen`);
+    await page.locator('.settings-row').first().waitFor();
+    await page.goto(`${shared.served.url}#/notification_screen`);
+    await page.locator('.reminder-row__time').waitFor();
+    await page.evaluate(() =>
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'dawnleaf-reminder-tap' } }),
+      ),
+    );
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
+    await page.locator('.notification-screen').waitFor({ state: 'detached' });
     await expect.poll(shown).toBe(9);
     await context.close();
   });

@@ -138,6 +138,8 @@ export interface NotificationService {
    * with exact alarms not allowed): a quiet line with the way to allow them belongs beside it.
    */
   readonly mayComeLate: Observable<boolean>;
+  /** Each tap on one of the reminder's notifications, after the tap callback was called. */
+  readonly taps: Observable<void>;
   /** Tells, after each schedule made while exact alarms are not allowed, that they could be. */
   readonly exactAlarmRequests: Observable<void>;
   /**
@@ -215,6 +217,8 @@ export class InMemoryNotificationService implements NotificationService {
   readonly mayComeLate: Observable<boolean> = this.late;
   private readonly exactAsks = new Subject<void>();
   readonly exactAlarmRequests: Observable<void> = this.exactAsks;
+  private readonly tapped = new Subject<void>();
+  readonly taps: Observable<void> = this.tapped;
   /** What `allowExactAlarms` answers, as the reader would in the system's setting. */
   exactAnswer: 'allow' | 'refuse' = 'allow';
 
@@ -289,6 +293,7 @@ export class InMemoryNotificationService implements NotificationService {
     if (this.schedules.size === 0)
       throw new Error('Nothing is scheduled, so nothing can be tapped');
     this.tapCallback?.(undefined);
+    this.tapped.next();
   }
 
   private checkInitialized(): void {

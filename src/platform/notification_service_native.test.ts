@@ -449,11 +449,14 @@ describe('cancelAll and taps', () => {
 
   it('a tap on one of the reminder’s notifications calls the tap callback with no payload', async () => {
     const service = await startService();
+    let told = 0;
+    service.taps.subscribe(() => (told += 1));
     await service.showDaily(reminder(8, 30));
     plugin.tap(plugin.pending()[5]!.id);
     plugin.tap(999);
     plugin.tap(3); // an earlier version's one-shot, still on screen
     expect(taps).toEqual([undefined, undefined]);
+    expect(told).toBe(2);
   });
 });
 

@@ -119,6 +119,8 @@ export class NativeNotificationService implements NotificationService {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly late = new BehaviorSubject(false);
   private readonly exactAsks = new Subject<void>();
+  private readonly tapped = new Subject<void>();
+  readonly taps: Observable<void> = this.tapped.asObservable();
   readonly inAppReminders: Observable<InAppReminder> = NEVER;
   readonly permissionHint: Observable<PermissionHint> = new BehaviorSubject<PermissionHint>('none');
   readonly mayComeLate: Observable<boolean> = this.late.asObservable();
@@ -154,7 +156,9 @@ export class NativeNotificationService implements NotificationService {
 
   private async start(): Promise<void> {
     await this.plugin.addListener('localNotificationActionPerformed', (action) => {
-      if (isReminderId(action.notification.id)) this.onSelect?.(undefined);
+      if (!isReminderId(action.notification.id)) return;
+      this.onSelect?.(undefined);
+      this.tapped.next();
     });
     await this.app.addListener('resume', () => {
       void this.topUp();

@@ -63,6 +63,8 @@ export class WebNotificationService implements NotificationService {
   /** The browser's timers are the page's own: there is no exact-alarm setting to allow. */
   readonly mayComeLate: Observable<boolean> = new BehaviorSubject(false);
   readonly exactAlarmRequests: Observable<void> = NEVER;
+  private readonly tappedOnce = new Subject<void>();
+  readonly taps: Observable<void> = this.tappedOnce.asObservable();
   private onSelect: NotificationTapCallback | undefined;
   private started: Promise<void> | undefined;
   private channel: BroadcastChannel | undefined;
@@ -202,6 +204,7 @@ export class WebNotificationService implements NotificationService {
   private tapped(): void {
     window.focus();
     this.onSelect?.(undefined);
+    this.tappedOnce.next();
   }
 
   private async present(reminder: StoredReminder): Promise<void> {

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DoNotOpenAgainCondition, type RateMyApp } from '../helpers/rate_my_app';
 import type { BackAction } from '../platform/back_action';
-import { ROUTE_NAMES, routeNameOf } from '../routes';
+import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { keepHomeSnapshot } from '../start/snapshot_writer';
 import { HomeBloc } from './bloc';
 import { translated } from './screen_texts';
@@ -113,6 +113,16 @@ export function TeachingsScreen() {
     });
     return () => reminders.unsubscribe();
   }, [presentToast, localizations, notifications]);
+
+  // A tap on the reminder opens today's page: from any other screen, home first (its pager
+  // turns to today itself).
+  const goHome = useEffectEvent(() => {
+    if (!onHomeRoute()) router.push(routePath(ROUTE_NAMES.home), 'back', 'replace');
+  });
+  useEffect(() => {
+    const taps = notifications.taps.subscribe(() => goHome());
+    return () => taps.unsubscribe();
+  }, [notifications]);
 
   return (
     <IonPage className="teachings-screen">

@@ -219,7 +219,7 @@ function ViewerPage({
           label={title}
           loadingLabel={texts.loading}
           returns={returns}
-          {...(isHome ? { todayRequests: session.todayRequests } : {})}
+          {...(isHome ? { todayRequests: platform.notifications.taps } : {})}
         />
       </IonContent>
       <IonFooter className="viewer-footer">

@@ -23,9 +23,6 @@ export class ViewerSession {
   private readonly failed = new Subject<Error>();
   /** Writes of the bloc that failed (a like), for the screen to say so. */
   readonly failures = this.failed.asObservable();
-  private readonly todayAsked = new Subject<void>();
-  /** The reader tapped the reminder: the home pager turns to today's page. */
-  readonly todayRequests = this.todayAsked.asObservable();
   notificationManager: NotificationManager | undefined;
 
   constructor(
@@ -85,7 +82,6 @@ export class ViewerSession {
 
   onSelectNotification(payload: string | undefined): Promise<void> {
     log(`payload: ${payload ?? 'null'}`);
-    this.todayAsked.next();
     return Promise.resolve();
   }
 

@@ -121,7 +121,10 @@ export function TeachingsPager({
     const subscription = todayRequests.subscribe(() => {
       const pager = pagerRef.current;
       const last = count - 1;
-      if (pager && last >= 0) {
+      if (!pager || last < 0) return;
+      // A pager under another screen has no width: it turns when it is laid out again.
+      shown.current = last;
+      if (pager.clientWidth > 0) {
         pager.scrollTo({ left: last * pager.clientWidth, behavior: 'smooth' });
       }
     });
