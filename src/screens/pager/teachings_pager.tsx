@@ -50,6 +50,8 @@ export function TeachingsPager({
   /** The page on screen: the first page, then each page a scroll settles on. */
   const shown = useRef(0);
   const [listening, setListening] = useState(false);
+  /** A turn to today asked for while the pager lay under another screen, without a width. */
+  const todayPending = useRef(false);
   const drag = useRef<{ x: number; left: number; page: number; moved: boolean } | undefined>(
     undefined,
   );
@@ -116,16 +118,26 @@ export function TeachingsPager({
   }, [pagerRef]);
 
   const count = teachings?.length ?? 0;
+
+  // Back on screen after a tap on the reminder turned it while it lay hidden: today's page.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (returns === 0 || !todayPending.current || !pager || pager.clientWidth <= 0 || count === 0)
+      return;
+    todayPending.current = false;
+    pager.scrollTo({ left: (count - 1) * pager.clientWidth, behavior: 'instant' });
+  }, [returns, count, pagerRef]);
   useEffect(() => {
     if (todayRequests === undefined) return;
     const subscription = todayRequests.subscribe(() => {
       const pager = pagerRef.current;
       const last = count - 1;
       if (!pager || last < 0) return;
-      // A pager under another screen has no width: it turns when it is laid out again.
-      shown.current = last;
+      // A pager under another screen has no width: it turns when its screen is back.
       if (pager.clientWidth > 0) {
         pager.scrollTo({ left: last * pager.clientWidth, behavior: 'smooth' });
+      } else {
+        todayPending.current = true;
       }
     });
     return () => subscription.unsubscribe();
