@@ -130,24 +130,27 @@ describe('the daily reminder on the web', () => {
     await page.clock.resume();
     await page.goto(shared.served.url);
     await closeStartupAd(page);
+    await page.locator('.page-title-box').waitFor();
     const pager = page.locator('.teachings-screen .teachings-pager');
     const shown = () =>
       pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
-    await expect.poll(shown).toBe(9);
+    // Each position waits for the pager's own scrolling, generously for a busy machine.
+    const settled = { timeout: 15_000 };
+    await expect.poll(shown, settled).toBe(9);
     await pager.focus();
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(shown).toBe(8);
+    await expect.poll(shown, settled).toBe(8);
     // What the app's service worker sends the page when its notification is tapped.
     await page.evaluate(() =>
       navigator.serviceWorker.dispatchEvent(
         new MessageEvent('message', { data: { type: 'dawnleaf-reminder-tap' } }),
       ),
     );
-    await expect.poll(shown).toBe(9);
+    await expect.poll(shown, settled).toBe(9);
 
     // From the reminder's screen, over settings, the tap goes home, to today.
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(shown).toBe(8);
+    await expect.poll(shown, settled).toBe(8);
     await page.goto(`${shared.served.url}#/settings_screen`);
     await page.locator('.settings-row').first().waitFor();
     await page.goto(`${shared.served.url}#/notification_screen`);
@@ -159,7 +162,7 @@ describe('the daily reminder on the web', () => {
     );
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
     await page.locator('.notification-screen').waitFor({ state: 'detached' });
-    await expect.poll(shown).toBe(9);
+    await expect.poll(shown, settled).toBe(9);
     await context.close();
   });
 
