@@ -10,5 +10,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 1,
     fileParallelism: false,
+    // A poll waits for the page's work; on a busy machine that takes longer than the 1 s default.
+    expect: { poll: { timeout: 15_000 } },
   },
 });
