@@ -129,7 +129,8 @@ describe('npm run build:release', () => {
     expect(run.status).toBe(1);
     for (const requirement of RELEASE_REQUIREMENTS)
       expect(run.stderr).toContain(requirement.names[0]);
-  });
+    // npm and tsx start in a child process: seconds on a loaded machine.
+  }, 120_000);
 
   it('builds the web app in release mode with every value set, and refuses it without', () => {
     const outDir = join(temp, 'dist');
