@@ -104,6 +104,29 @@ async function bundleStartPage(config: ResolvedConfig, data: StartData): Promise
   throw new Error(`Building ${ENTRY} gave no script`);
 }
 
+/**
+ * The page with its entry style sheet written into it: a start then waits for no style sheet
+ * before painting (a service worker answers each request only after it has woken). The sheet's
+ * own references (fonts) are made relative to the page.
+ */
+export function inlineEntryStyles(html: string, sheets: (path: string) => string | undefined) {
+  const used: string[] = [];
+  const page = html.replace(
+    /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g,
+    (link, path: string) => {
+      const css = sheets(path);
+      if (css === undefined) return link;
+      used.push(path);
+      const folder = path.slice(0, path.lastIndexOf('/') + 1);
+      const relative = css
+        .replace(/url\(\.\//g, `url(./${folder}`)
+        .replace(/<\/(style)/gi, '<\\/$1');
+      return `<style>${relative}</style>`;
+    },
+  );
+  return { html: page, used };
+}
+
 export function startPagePlugin(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -132,6 +155,21 @@ export function startPagePlugin(): Plugin {
           // A "</script" inside the code's strings would end the element early.
           { tag: 'script', children: script.replace(/<\/(script)/gi, '<\\/$1'), injectTo: 'body' },
         ];
+      },
+    },
+    generateBundle: {
+      // Once the page has its links, before the service worker lists the build's files.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        const sheet = (path: string) => {
+          const asset = bundle[path];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        };
+        const { html, used } = inlineEntryStyles(page.source, sheet);
+        page.source = html;
+        for (const path of used) delete bundle[path];
       },
     },
   };
