@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../../e2e/harness';
-import { FIRST_SCREEN_BUDGET, type FirstScreenScripts } from '../first_screen';
+import { FIRST_SCREEN_BUDGET, FIRST_SCREEN_GOAL, type FirstScreenScripts } from '../first_screen';
 import { KINDS, total, type ByKind } from './bytes';
 import type { Teaching } from './floor';
 import type { Condition, StartSample, SwipeMethod } from './walks';
@@ -225,7 +225,7 @@ export function report(input: ReportInput): void {
   );
   console.log(
     `First-screen JS (what index.html loads itself): ${kb(input.firstScreen.gzip)} gzip, ` +
-      `budget ${kb(FIRST_SCREEN_BUDGET)}; ` +
+      `goal ${kb(FIRST_SCREEN_GOAL)}, ceiling checked by the tests ${kb(FIRST_SCREEN_BUDGET)}; ` +
       input.firstScreen.files.map((f) => `${f.path} ${kb(f.gzip)}`).join(', '),
   );
 
