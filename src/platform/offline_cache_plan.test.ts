@@ -32,7 +32,7 @@ describe('the offline worker’s plan for a request', () => {
       `${SCOPE}assets/solway%20300-Ef56.woff2`,
       { kind: 'cache-first', key: 'assets/solway 300-Ef56.woff2' },
     ],
-    ['a translation', `${SCOPE}lang/en.json`, { kind: 'network-first', key: 'lang/en.json' }],
+    ['a translation', `${SCOPE}lang/en.json`, { kind: 'cache-first', key: 'lang/en.json' }],
     [
       'the database',
       `${SCOPE}assets/databases/database.db`,

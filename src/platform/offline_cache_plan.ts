@@ -45,6 +45,9 @@ export interface RequestFacts {
 
 const PASS: CachePlan = { kind: 'pass' };
 
+/** The translation files, `lang/<code>.json`. */
+const TRANSLATION = /^lang\/[a-z]+\.json$/;
+
 /**
  * The plan for one request, given the worker's scope (an absolute URL ending in "/"). Keys are
  * paths relative to the scope, as in the manifest.
@@ -67,6 +70,11 @@ export function planFor(
   if (url.search !== '') return PASS;
   if (path === '' || path === START_PAGE) return { kind: 'network-first', key: START_PAGE };
   if (manifest.hashed.includes(path)) return { kind: 'cache-first', key: path };
+  // A translation belongs to the build whose worker keeps it (a new build's worker brings its
+  // own), so a start reads it at once instead of waiting a round trip, or out a bad network.
+  if (manifest.fixed.includes(path) && TRANSLATION.test(path)) {
+    return { kind: 'cache-first', key: path };
+  }
   if (manifest.fixed.includes(path)) return { kind: 'network-first', key: path };
   return PASS;
 }
