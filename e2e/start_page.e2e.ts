@@ -126,7 +126,10 @@ describe('the start page', () => {
       expect(await page.evaluate(() => document.body.innerHTML.includes('Hi')), what).toBe(false);
       release();
       await closeStartupAd(page);
-      await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10. April');
+      // The app checks and opens its database first: on a busy machine that outlasts a second.
+      await expect
+        .poll(() => page.locator('.page-title-box').innerText(), { timeout: 10_000 })
+        .toBe('10. April');
       await context.unrouteAll();
     }
     await context.close();
