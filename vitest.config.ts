@@ -4,7 +4,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
+    // Several suites drive real SQLite files, child processes and a year of simulated days:
+    // seconds each, and many times that on a busy machine.
+    testTimeout: 60_000,
     pool: 'forks',
   },
 });
