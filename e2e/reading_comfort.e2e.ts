@@ -1,162 +1,26 @@
-import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readTableSource } from '../scripts/teaching_sources';
 import { comfortTexts } from '../src/screens/settings/comfort_texts';
-import { appTexts, closeStartupAd, servedApp } from './app_driver';
-import { axeViolations, settled } from './axe';
-import { PHONE, ROOT, TABLET } from './harness';
+import { closeStartupAd, servedApp } from './app_driver';
+import { axeViolations } from './axe';
+import { PHONE, ROOT } from './harness';
+import {
+  back,
+  DEVICES,
+  home,
+  openSettings,
+  openSettingsRow,
+  start as startIn,
+  walk,
+  type Start,
+} from './screen_walk';
 import { join } from 'node:path';
 
 const shared = servedApp();
-const en = appTexts('en');
 const comfort = comfortTexts('en');
 
-/** Friday 10 April 2026, 09:00 in London: day 100 of the year. */
-const TODAY = new Date('2026-04-10T09:00:00+01:00');
-const TODAY_OF_YEAR = 100;
-
-const DEVICES: readonly [string, BrowserContextOptions][] = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-];
-
-interface Start {
-  readonly language?: string;
-  /** The teaching today's page shows (day 1 on a first start). */
-  readonly day?: number;
-  /** Settings stored before the first load, as raw JSON texts. */
-  readonly settings?: Readonly<Record<string, string>>;
-  readonly colorScheme?: 'light' | 'dark';
-}
-
-/** A browser that has used the app before: stored settings, today's page on `day`. */
-async function start(
-  device: BrowserContextOptions,
-  { language = 'en', day, settings = {}, colorScheme = 'light' }: Start = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await shared.browser.newContext({
-    ...device,
-    locale: language,
-    timezoneId: 'Europe/London',
-    colorScheme,
-  });
-  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
-    origin: shared.served.url,
-  });
-  const seeded: Record<string, string> = { ...settings };
-  if (day !== undefined) {
-    Object.assign(seeded, {
-      first_run: 'false',
-      initial_day: String(TODAY_OF_YEAR - day),
-      language_code: JSON.stringify(language),
-    });
-  }
-  await context.addInitScript((values) => {
-    if (localStorage.getItem('dawnleaf.e2e-seeded') !== null) return;
-    localStorage.setItem('dawnleaf.e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, seeded);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(TODAY);
-  await page.goto(shared.served.url);
-  await closeStartupAd(page);
-  await home(page).locator('.teaching-card').last().waitFor();
-  return { context, page };
-}
-
-function home(page: Page): Locator {
-  return page.locator('.teachings-screen');
-}
-
-/** The routed page on top; Ionic keeps the ones beneath in the document, hidden. */
-function screen(page: Page, name: string): Locator {
-  return page.locator(`.${name}:not(.ion-page-hidden)`);
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await home(page).locator('.viewer-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('.drawer-item', { hasText: en.settings_title }).click();
-  await screen(page, 'settings-screen').locator('.settings-row').first().waitFor();
-}
-
-async function openSettingsRow(page: Page, title: string, name: string): Promise<Locator> {
-  await screen(page, 'settings-screen').locator('.settings-row', { hasText: title }).click();
-  const opened = screen(page, name);
-  await opened.waitFor();
-  await settled(page);
-  return opened;
-}
-
-/** Runs `action` and waits for the overlay it opens to tell that it is fully on screen. */
-async function presenting(page: Page, event: string, action: () => Promise<void>): Promise<void> {
-  const presented = page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
-  // The listener is in place once the evaluation has started in the page.
-  await page.evaluate(() => undefined);
-  await action();
-  await presented;
-  await settled(page);
-}
-
-async function back(page: Page, to: string): Promise<void> {
-  await page.goBack();
-  await screen(page, to).waitFor();
-  await settled(page);
-}
-
-/** Every screen and overlay of the app, each handed to `check` while it is on screen. */
-async function walk(page: Page, check: (where: string) => Promise<void>): Promise<void> {
-  await check('home');
-  await presenting(page, 'ionDidOpen', () => home(page).locator('.viewer-menu-button').click());
-  await check('drawer');
-  await page.locator('.drawer-item', { hasText: en.settings_title }).click();
-  await screen(page, 'settings-screen').locator('.settings-row').first().waitFor();
-  await check('settings');
-  for (const [title, name] of [
-    [en.language_title!, 'language-picker-screen'],
-    [comfort.textSizeTitle, 'text-size-screen'],
-    [comfort.appearanceTitle, 'appearance-screen'],
-    [en.notification_title!, 'notification-screen'],
-  ] as const) {
-    const opened = await openSettingsRow(page, title, name);
-    if (name === 'text-size-screen') await opened.locator('.teaching-card').waitFor();
-    await check(name);
-    if (name === 'notification-screen') {
-      await presenting(page, 'ionModalDidPresent', () =>
-        opened.locator('.reminder-row__time').click(),
-      );
-      await page.locator('ion-modal.time-picker-modal:not(.overlay-hidden) ion-datetime').waitFor();
-      await check('time picker');
-      await page.keyboard.press('Escape');
-      await page
-        .locator('ion-modal.time-picker-modal:not(.overlay-hidden)')
-        .waitFor({ state: 'detached' });
-    }
-    await back(page, 'settings-screen');
-  }
-  await back(page, 'teachings-screen');
-  // The reminder is on after a first start: the bell asks whether to change or end it.
-  await presenting(page, 'ionAlertDidPresent', () =>
-    home(page).locator('.buttons-row .switch-icon-button').nth(2).click(),
-  );
-  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
-  await dialog.locator('.alert-button').first().waitFor();
-  await check('reminder dialog');
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
-  await presenting(page, 'ionToastDidPresent', () =>
-    home(page).locator('.buttons-row .switch-icon-button').nth(0).click(),
-  );
-  await check('toast');
-}
+const start = (device: BrowserContextOptions, options?: Start) => startIn(shared, device, options);
 
 describe.each(DEVICES)('every palette on a %s', (_name, device) => {
   it.each(['light', 'dark', 'contrast', 'system'] as const)(
@@ -372,7 +236,8 @@ describe.each(DEVICES)('the longest teaching of each script on a %s', (_name, de
         expect(m.start.page.bottom).toBeLessThanOrEqual(m.footer.top + 0.5);
         // The screen's title and the date box keep their places side by side.
         expect(m.title.right - m.title.left).toBeGreaterThan(0);
-        expect(m.title.right).toBeLessThanOrEqual(m.date.left + 0.5);
+        // Side by side, or the date on a line of its own below.
+        expect(m.title.right <= m.date.left + 0.5 || m.title.bottom <= m.date.top + 0.5).toBe(true);
         expect(m.date.right).toBeLessThanOrEqual(m.header.right + 0.5);
       } finally {
         await context.close();

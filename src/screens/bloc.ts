@@ -92,6 +92,11 @@ export abstract class TeachingsBloc {
   /** The title of a page, or undefined when this kind cannot give one yet. */
   abstract title(page: number): string | undefined;
 
+  /** What a screen reader hears for a page of `count`: its place in the list, by default. */
+  pageLabel(page: number, count: number): string {
+    return `${page + 1} / ${count}`;
+  }
+
   protected abstract query(languageCode: string): Observable<Teaching[]>;
 
   protected get languageCode(): string {
@@ -257,6 +262,11 @@ export class HomeBloc extends TeachingsBloc {
     if (page === list.length - 1) return dateTitle(this.localizations, now);
     // Counted on the calendar, not in 24-hour steps.
     return String(calendarDaysBefore(now, 9 - page).getDate());
+  }
+
+  /** The page's whole date, as today's title writes it: "11 December" rather than "11". */
+  override pageLabel(page: number, count: number): string {
+    return dateTitle(this.localizations, calendarDaysBefore(new Date(), count - 1 - page));
   }
 }
 

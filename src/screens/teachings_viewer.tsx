@@ -34,7 +34,7 @@ import { useDrawerClose } from '../widgets/use_drawer_close';
 import { SvgIcon } from '../widgets/svg_icon';
 import { TimePicker } from '../widgets/time_picker';
 import { FavoriteBloc, HomeBloc, type TeachingsBloc } from './bloc';
-import { FitTitle } from './fit_title';
+import { FitTitle, useFittedText } from './fit_title';
 import { shownPage, TeachingsPager } from './pager/teachings_pager';
 import { translated } from './screen_texts';
 import { plainTextOf } from './teaching_html';
@@ -192,21 +192,23 @@ function ViewerPage({
     <div className="ion-page teachings-viewer" id={contentId}>
       <IonHeader className="viewer-header">
         <IonToolbar className="viewer-toolbar">
-          <IonButtons slot="start">
-            {isHome ? (
-              <IonButton
-                className="viewer-menu-button"
-                aria-label={texts.openMenu}
-                onClick={() => void menuRef.current?.open()}
-              >
-                <SvgIconSlot icon={menu} />
-              </IonButton>
-            ) : (
-              <IonBackButton defaultHref={routePath(ROUTE_NAMES.home)} aria-label={texts.back} />
-            )}
-          </IonButtons>
-          <FitTitle text={title} />
-          <div slot="end" className="page-title-slot">
+          {/* One wrapping row of our own: where the title and the date cannot both stay
+              readable side by side (a narrow window, a large zoom), the date moves below. */}
+          <div className="viewer-bar">
+            <IonButtons className="viewer-bar__start">
+              {isHome ? (
+                <IonButton
+                  className="viewer-menu-button"
+                  aria-label={texts.openMenu}
+                  onClick={() => void menuRef.current?.open()}
+                >
+                  <SvgIconSlot icon={menu} />
+                </IonButton>
+              ) : (
+                <IonBackButton defaultHref={routePath(ROUTE_NAMES.home)} aria-label={texts.back} />
+              )}
+            </IonButtons>
+            <FitTitle text={title} />
             <PageTitleViewer bloc={bloc} />
           </div>
         </IonToolbar>
@@ -276,6 +278,15 @@ function SvgIconSlot({ icon }: { icon: string }) {
 /** The current page's title, in a box of the accent colour; an empty box before the first. */
 function PageTitleViewer({ bloc }: { bloc: TeachingsBloc }) {
   const title = useStream(bloc.titleStream, undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const span = useRef<HTMLSpanElement>(null);
+  useFittedText(box, span, title);
   if (title === undefined) return <div className="page-title-box page-title-box--empty" />;
-  return <div className="page-title-box">{title}</div>;
+  return (
+    <div ref={box} className="page-title-box">
+      <span ref={span} className="page-title-box__text">
+        {title}
+      </span>
+    </div>
+  );
 }

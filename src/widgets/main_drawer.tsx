@@ -136,7 +136,8 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
       <IonList className="main-drawer__list" lines="none">
         {items.map((item, index) => (
           <div key={item.title + index}>
-            {index > 0 && <div className="dawnleaf-divider" role="separator" />}
+            {/* Drawn only: a separator may not stand among a list's items. */}
+            {index > 0 && <div className="dawnleaf-divider" aria-hidden="true" />}
             <IonItem
               button
               detail={false}

@@ -52,6 +52,8 @@ export function TeachingsPager({
   const [listening, setListening] = useState(false);
   /** A turn to today asked for while the pager lay under another screen, without a width. */
   const todayPending = useRef(false);
+  /** The page on screen, for rendering: the others are inert, out of reach of touch and readers. */
+  const [current, setCurrent] = useState<number | undefined>(undefined);
   const drag = useRef<{ x: number; left: number; page: number; moved: boolean } | undefined>(
     undefined,
   );
@@ -65,6 +67,7 @@ export function TeachingsPager({
     const first = teachings.length > 0 ? bloc.firstPage(teachings) : -1;
     initialPage.current = Math.max(first, 0);
     shown.current = initialPage.current;
+    setCurrent(initialPage.current);
     pager.scrollLeft = initialPage.current * pager.clientWidth;
     if (first >= 0) bloc.eventSink.add(new SwipeEvent(first));
     // The jump reports a scroll of its own in the next frame; positions count from the one after.
@@ -79,7 +82,10 @@ export function TeachingsPager({
     if (!listening || !pager) return;
     const onScroll = () => {
       const page = shownPage(pager, initialPage.current);
-      if (pager.clientWidth > 0) shown.current = page;
+      if (pager.clientWidth > 0) {
+        shown.current = page;
+        setCurrent(page);
+      }
       bloc.eventSink.add(new SwipeEvent(page));
     };
     pager.addEventListener('scroll', onScroll, { passive: true });
@@ -219,7 +225,8 @@ export function TeachingsPager({
             className="teachings-pager__page"
             role="group"
             aria-roledescription="slide"
-            aria-label={`${index + 1} / ${count}`}
+            aria-label={bloc.pageLabel(index, count)}
+            inert={current !== undefined && index !== current}
           >
             <TeachingCard teaching={teaching} />
           </div>

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonList,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonContent, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -40,7 +32,8 @@ export function AppearanceScreen() {
     <IonPage className="appearance-screen">
       <SettingsHeader title={texts.appearanceTitle} backTo={ROUTE_NAMES.settings} />
       <IonContent className="settings-content">
-        <IonList className="settings-list">
+        {/* A radio group, not a list: a list may hold only its items. */}
+        <div className="settings-list">
           <IonRadioGroup
             value={choice}
             onIonChange={(event) => {
@@ -64,11 +57,13 @@ export function AppearanceScreen() {
               </IonItem>
             ))}
           </IonRadioGroup>
-        </IonList>
+        </div>
       </IonContent>
-      <IonFooter className="banner-footer">
+      {/* Only the place the phone's own banner is drawn over (on the web, nothing): no
+          footer landmark, and nothing for a screen reader. */}
+      <div className="banner-footer" aria-hidden="true">
         <AdmobWidget />
-      </IonFooter>
+      </div>
     </IonPage>
   );
 }

@@ -19,7 +19,9 @@ export function SettingsHeader({
         <IonButtons slot="start">
           <IonBackButton defaultHref={routePath(backTo)} aria-label={back} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle role="heading" aria-level={1}>
+          {title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonList } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
@@ -23,9 +23,11 @@ export function SettingsLayout({
       <IonContent className="settings-content">
         <IonList className="settings-list">{children}</IonList>
       </IonContent>
-      <IonFooter className="banner-footer">
+      {/* Only the place the phone's own banner is drawn over (on the web, nothing): no
+          footer landmark, and nothing for a screen reader. */}
+      <div className="banner-footer" aria-hidden="true">
         <AdmobWidget />
-      </IonFooter>
+      </div>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonRange } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonRange } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -105,9 +105,11 @@ export function TextSizeScreen() {
           {sample && <TeachingCard teaching={sample} />}
         </section>
       </IonContent>
-      <IonFooter className="banner-footer">
+      {/* Only the place the phone's own banner is drawn over (on the web, nothing): no
+          footer landmark, and nothing for a screen reader. */}
+      <div className="banner-footer" aria-hidden="true">
         <AdmobWidget />
-      </IonFooter>
+      </div>
     </IonPage>
   );
 }
