@@ -17,7 +17,8 @@ const ZOOMED_PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-const PHONE_32PX: BrowserContextOptions = {
+/** A 360 × 640 phone, run with the browser's default font size of the case. */
+const PHONE_360: BrowserContextOptions = {
   viewport: { width: 360, height: 640 },
   deviceScaleFactor: 3,
   isMobile: true,
@@ -97,10 +98,11 @@ const within = (
   inner.bottom <= outer.height + 0.5;
 
 describe.each([
+  ['on a 360 px phone', PHONE_360, 16],
   ['at 200 % zoom', ZOOMED_PHONE, 16],
-  ['with a 32 px default font size', PHONE_32PX, 32],
+  ['with a 32 px default font size', PHONE_360, 32],
 ] as const)('the home screen %s', (_name, device, fontSize) => {
-  it.each(['en', 'de', 'ja'])(
+  it.each(['en', 'de', 'es', 'ja'])(
     '%s: the title, the date, the buttons and the dialogs all hold',
     async (language) => {
       const { context, page } = await start(shared, device, { language, day: 30, fontSize });

@@ -13,8 +13,13 @@ export function fitText(inner: HTMLElement): void {
   const needed = inner.scrollWidth;
   if (available <= 0 || needed <= available) return;
   const base = parseFloat(getComputedStyle(inner).fontSize);
-  const fitted = Math.floor((base * available * 100) / needed) / 100;
-  inner.style.fontSize = `${Math.max(FIT_MIN_FONT_PX, fitted)}px`;
+  let size = Math.max(FIT_MIN_FONT_PX, Math.floor((base * available * 100) / needed) / 100);
+  inner.style.fontSize = `${size}px`;
+  // Widths do not scale exactly with the size (kerning, rounding): step down until it fits.
+  while (inner.scrollWidth > inner.clientWidth && size > FIT_MIN_FONT_PX) {
+    size = Math.max(FIT_MIN_FONT_PX, size - 0.5);
+    inner.style.fontSize = `${size}px`;
+  }
 }
 
 /** Fits `inner` now, whenever `outer` changes size, and once the fonts have arrived. */
