@@ -66,7 +66,7 @@ export function translationAsset(languageCode: string): string {
 }
 
 /** One translation file's members as texts; anything but a JSON object is an error. */
-export function parseTranslations(text: string, path: string): Map<string, string> {
+function parseTranslations(text: string, path: string): Map<string, string> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -41,7 +41,7 @@ export function announceShare(toast: ShareToast): void {
 }
 
 /** The shared message: the text, a line break and the store link (the text alone without one). */
-export function shareMessage(text: string, storeLink: string | undefined): string {
+function shareMessage(text: string, storeLink: string | undefined): string {
   return storeLink === undefined ? text : `${text}\n${storeLink}`;
 }
 

@@ -13,7 +13,7 @@ import { TeachingConverter } from './teaching_converter';
 
 export { GeneratedAppDatabase };
 
-export const DATABASE_NAME = 'database.db';
+const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
 /** The nine language tables, which every file of schema 1 or later holds. */
 const LANGUAGE_TABLES = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);

@@ -36,9 +36,9 @@ export interface ValidationFailure {
   readonly message: string;
 }
 
-export const NOT_NULLABLE_MESSAGE =
+const NOT_NULLABLE_MESSAGE =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
-export const REQUIRED_MESSAGE = "This value was required, but isn't present";
+const REQUIRED_MESSAGE = "This value was required, but isn't present";
 
 /** Raised when a partial row fails validation; nothing has been written. */
 export class InvalidDataError extends Error {
