@@ -1,5 +1,5 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchAssetBundle } from './asset_bundle';
 
 /** A host that answers each request as `answer` says; counts the requests. */
@@ -69,7 +69,8 @@ describe('FetchAssetBundle', () => {
     expect((failure as DOMException).message).toBe(
       'The download of assets/databases/database.db stalled: no data for 0 s',
     );
-    expect(requests).toBe(2);
+    // The second request was sent; on a busy machine the host may take it after the cut-off.
+    await vi.waitFor(() => expect(requests).toBe(2));
   });
 
   it('answers the second try when the first one stalled', async () => {

@@ -506,6 +506,8 @@ describe('the day’s words', () => {
       // The days after the window carry the reminder's sentence.
       expect(plugin.shown.at(-1)!.body).toBe('Time for today’s teaching');
     },
+    // 420 simulated days take seconds of CPU, several times that on a busy machine.
+    120_000,
   );
 
   it('on iOS a return days later moves the window on: no duplicate, no gap, under 64', async () => {
