@@ -50,3 +50,45 @@ describe('Korean lines', () => {
     }
   });
 });
+
+describe('the drawer’s entries', () => {
+  it.each([
+    [16, 17, 17],
+    [32, 18, 22],
+  ])(
+    'with a %i px default font are %i–%i px and keep each word whole',
+    async (defaultSize, min, max) => {
+      const context = await shared.browser.newContext({ ...PHONE, locale: 'de-DE' });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.enable');
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultSize } });
+        await page.goto(shared.served.url);
+        await closeStartupAd(page);
+        await page.locator('.viewer-menu-button').click();
+        const titles = page.locator('ion-menu .drawer-item__title');
+        await titles.first().waitFor();
+        const boxes = await titles.evaluateAll((items) =>
+          items.map((item) => {
+            const style = getComputedStyle(item);
+            const range = document.createRange();
+            range.selectNodeContents(item);
+            // One box per line a title takes; a word broken in two would make two for one word.
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+            const words = (item.textContent ?? '').trim().split(/\s+/).length;
+            return { size: parseFloat(style.fontSize), lines, words };
+          }),
+        );
+        expect(boxes.length).toBeGreaterThan(3);
+        for (const box of boxes) {
+          expect(box.size).toBeGreaterThanOrEqual(min);
+          expect(box.size).toBeLessThanOrEqual(max);
+          expect(box.lines).toBeLessThanOrEqual(box.words);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
