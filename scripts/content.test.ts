@@ -126,11 +126,17 @@ describe('one voice per language', () => {
     );
     // ख़ाना (a box) and खाना (food, to eat), जंग (rust and war) are different words, not two spellings.
     const distinctWords = new Set(['खाना', 'खाने', 'खानों', 'जंग']);
-    const both = [...words].filter((w) => {
-      const plain = w.replace(/(?<=[कखगजफ])\u093c/g, '');
-      return plain !== w && words.has(plain) && !distinctWords.has(plain.normalize('NFC'));
-    });
-    expect(both.map((w) => w.normalize('NFC'))).toEqual([]);
+    // Spellings that differ in any one of their nuktas (फ़र्क़ and फ़र्क, ढूँढ़ and ढूँढ) are one word
+    // written two ways, as much as ख़ुद and खुद are.
+    const spellings = new Map<string, Set<string>>();
+    for (const w of words) {
+      const plain = w.replace(/(?<=[कखगजफडढ])\u093c/g, '');
+      spellings.set(plain, (spellings.get(plain) ?? new Set()).add(w));
+    }
+    const both = [...spellings]
+      .filter(([plain, forms]) => forms.size > 1 && !distinctWords.has(plain.normalize('NFC')))
+      .map(([, forms]) => [...forms].map((w) => w.normalize('NFC')).join(' / '));
+    expect(both).toEqual([]);
   });
 });
 
