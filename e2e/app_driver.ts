@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { reminderTexts } from '../src/screens/reminder_texts';
 import { launchBrowser, ROOT, serveBuild, type Served } from './harness';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 /** The built app served on localhost and one Chromium, for every test of the calling file. */
 export function servedApp(): { readonly served: Served; readonly browser: Browser } {
@@ -64,7 +64,7 @@ export async function pickTime(
 ): Promise<void> {
   const picker = openPicker(page);
   await picker.locator('ion-picker-column-option.option-active').first().waitFor();
-  const wheels = reminderTexts(code);
+  const wheels = builtInTexts(code).reminder;
   for (const [column, value] of [
     [wheels.hourWheel, hour],
     [wheels.minuteWheel, minute],

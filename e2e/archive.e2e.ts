@@ -14,11 +14,11 @@ import {
 } from './archive_driver';
 import { axeViolations } from './axe';
 import { PHONE, TABLET } from './harness';
-import { toolkitTexts } from '../src/helpers/toolkit_texts';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 const en = appTexts('en');
-const toolkit = toolkitTexts('en');
+const toolkit = builtInTexts('en').toolkit;
 
 /** One frame at 60 frames a second. */
 const FRAME_MS = 1000 / 60;

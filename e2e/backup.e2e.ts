@@ -10,7 +10,6 @@ import {
   type BackupProblem,
   type FavouritesBackup,
 } from '../src/backup/backup_format';
-import { toolkitTexts } from '../src/helpers/toolkit_texts';
 import { backupTexts } from '../src/screens/settings/backup_texts';
 import {
   alert,
@@ -22,6 +21,7 @@ import {
   servedApp,
 } from './app_driver';
 import { PHONE } from './harness';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 const en = appTexts('en');
@@ -70,7 +70,7 @@ async function likeShownPage(page: Page, languageCode: string): Promise<void> {
   await like.click();
   await expect
     .poll(() => like.getAttribute('aria-label'))
-    .toBe(toolkitTexts(languageCode).removeFromFavourites);
+    .toBe(builtInTexts(languageCode).toolkit.removeFromFavourites);
 }
 
 /** Taps "Back up favourites" and answers the downloaded file's contents. */
@@ -161,7 +161,7 @@ describe('backing up and restoring favourites', () => {
             .locator('.buttons-row .switch-icon-button:nth-child(2)')
             .getAttribute('aria-label'),
         )
-        .toBe(toolkitTexts('ru').removeFromFavourites);
+        .toBe(builtInTexts('ru').toolkit.removeFromFavourites);
 
       // After a reload the favourites and the settings are still there.
       await page.reload();
@@ -224,7 +224,7 @@ describe('backing up and restoring favourites', () => {
         expect(await dialog.locator('.alert-message').innerText(), kind).toBe(
           backupTexts('en').problem({ kind } as BackupProblem),
         );
-        await pressAlertButton(page, toolkitTexts('en').dialogOk);
+        await pressAlertButton(page, builtInTexts('en').toolkit.dialogOk);
         expect((await backUp(page, en)).favourites, kind).toEqual(before);
       }
     } finally {

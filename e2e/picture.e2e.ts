@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { toolkitTexts } from '../src/helpers/toolkit_texts';
 import { CARD_HEIGHT, CARD_MARGIN, CARD_WIDTH, HEADER_HEIGHT } from '../src/picture/picture_card';
 import { appTexts, closeStartupAd, servedApp } from './app_driver';
 import { collectConsole, PHONE } from './harness';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 /** Where the pictures are kept for people to look at. */
@@ -120,7 +120,9 @@ describe('sharing a page as a picture', () => {
       const { context, page } = await install(locale);
       try {
         const console = collectConsole(page);
-        expect(await shareButton(page).getAttribute('aria-label')).toBe(toolkitTexts(code).share);
+        expect(await shareButton(page).getAttribute('aria-label')).toBe(
+          builtInTexts(code).toolkit.share,
+        );
         const png = await holdShare(page);
         await page.locator('ion-toast.share-toast--saved').waitFor({ state: 'attached' });
         mkdirSync(PICTURES, { recursive: true });

@@ -1,7 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readTableSource } from '../scripts/teaching_sources';
-import { comfortTexts } from '../src/screens/settings/comfort_texts';
 import { closeStartupAd, servedApp } from './app_driver';
 import { axeViolations } from './axe';
 import { PHONE, ROOT } from './harness';
@@ -16,9 +15,10 @@ import {
   type Start,
 } from './screen_walk';
 import { join } from 'node:path';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
-const comfort = comfortTexts('en');
+const comfort = builtInTexts('en').comfort;
 
 const start = (device: BrowserContextOptions, options?: Start) => startIn(shared, device, options);
 

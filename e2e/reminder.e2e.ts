@@ -10,9 +10,9 @@ import {
 } from './app_driver';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { reminderTexts } from '../src/screens/reminder_texts';
 import { plainText } from '../src/search/plain_text';
 import { PHONE, ROOT } from './harness';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 
@@ -176,9 +176,9 @@ describe('the daily reminder on the web', () => {
     await page.goto(`${shared.served.url}#/notification_screen`);
     await expect
       .poll(() => page.locator('.notification-screen .reminder-hint').innerText())
-      .toBe(reminderTexts('de').askHint);
+      .toBe(builtInTexts('de').reminder.askHint);
     expect(await page.locator('.reminder-row__label').innerText()).toBe(
-      reminderTexts('de').timeLabel,
+      builtInTexts('de').reminder.timeLabel,
     );
     await context.close();
   });

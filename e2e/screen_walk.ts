@@ -5,10 +5,10 @@ import type {
   Locator,
   Page,
 } from 'playwright-core';
-import { comfortTexts } from '../src/screens/settings/comfort_texts';
 import { appTexts, closeStartupAd } from './app_driver';
 import { settled } from './axe';
 import { PHONE, TABLET } from './harness';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 /**
  * The walk over every screen and overlay that the reading-comfort and accessibility tests share,
@@ -16,7 +16,7 @@ import { PHONE, TABLET } from './harness';
  */
 
 const en = appTexts('en');
-const comfort = comfortTexts('en');
+const comfort = builtInTexts('en').comfort;
 
 /** Friday 10 April 2026, 09:00 in London: day 100 of the year. */
 export const TODAY = new Date('2026-04-10T09:00:00+01:00');

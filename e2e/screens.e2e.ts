@@ -11,14 +11,12 @@ import {
   servedApp,
 } from './app_driver';
 import { collectConsole, PHONE, TABLET, type ConsoleLines } from './harness';
-import { toolkitTexts } from '../src/helpers/toolkit_texts';
-import { screenTexts } from '../src/screens/screen_texts';
-import { comfortTexts } from '../src/screens/settings/comfort_texts';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 
 const en = appTexts('en');
-const toolkit = toolkitTexts('en');
+const toolkit = builtInTexts('en').toolkit;
 const fr = appTexts('fr');
 
 /** Friday 10 April 2026, 09:00 in London: the first start is day 100. */
@@ -517,7 +515,7 @@ describe('a reminder in a browser that may not notify', () => {
       await confirmPicker(page);
       await expect.poll(() => stored(page, 'notification_time')).toBe('465');
       expect(await bellOn(page)).toBe(true);
-      const hint = screenTexts('en');
+      const hint = builtInTexts('en').screen;
       await expect
         .poll(() =>
           page
@@ -548,8 +546,8 @@ describe('settings', () => {
       expect(await screen.locator('.settings-row').allInnerTexts()).toEqual([
         en.language_title,
         en.notification_title,
-        comfortTexts('en').textSizeTitle,
-        comfortTexts('en').appearanceTitle,
+        builtInTexts('en').comfort.textSizeTitle,
+        builtInTexts('en').comfort.appearanceTitle,
         en.backup_favorites,
         en.restore_favorites,
       ]);
@@ -629,8 +627,8 @@ describe('settings', () => {
         .toEqual([
           fr.language_title,
           fr.notification_title,
-          comfortTexts('fr').textSizeTitle,
-          comfortTexts('fr').appearanceTitle,
+          builtInTexts('fr').comfort.textSizeTitle,
+          builtInTexts('fr').comfort.appearanceTitle,
           fr.backup_favorites,
           fr.restore_favorites,
         ]);
@@ -639,7 +637,9 @@ describe('settings', () => {
       await expect.poll(() => pageTitle(page)).toBe('10 avril');
       // The new pager was laid out while its screen was covered, and still opens on today.
       await expect.poll(() => shownPage(page)).toBe(9);
-      expect(await button(page, 1).getAttribute('aria-label')).toBe(toolkitTexts('fr').share);
+      expect(await button(page, 1).getAttribute('aria-label')).toBe(
+        builtInTexts('fr').toolkit.share,
+      );
       expect(await home(page).locator('.teaching-card__text').nth(9).innerText()).not.toContain(
         'You don’t have to begin',
       );

@@ -32,7 +32,7 @@ function svgOf(dataUrl: string): string {
  * app's own lists of languages and labels (`texts`: src/start/start_texts.ts).
  */
 export function startData(root: string, version: string, texts: typeof Texts): StartData {
-  const { MONTH_KEYS, SUPPORTED_CODES, toolkitTexts } = texts;
+  const { MONTH_KEYS, SUPPORTED_CODES, builtInTexts } = texts;
   const languages: Record<string, LanguageStart> = {};
   for (const code of SUPPORTED_CODES) {
     const file = join(root, 'public', 'lang', `${code}.json`);
@@ -46,7 +46,7 @@ export function startData(root: string, version: string, texts: typeof Texts): S
       1,
     );
     if (!teaching) throw new Error(`teachings_${code}_1 has no teaching for day 1`);
-    const toolkit = toolkitTexts(code);
+    const toolkit = builtInTexts(code).toolkit;
     languages[code] = {
       homeTitle: text('home_title'),
       dateForm: translations['date_title'] ?? '{day} {month}',

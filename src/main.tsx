@@ -18,7 +18,6 @@ import { AppRoutes } from './app_routes';
 import { MyAppState } from './app_state';
 import { log } from './helpers/log';
 import { LocaleRoot } from './locale_root';
-import { toolkitTexts } from './helpers/toolkit_texts';
 import type { SqliteEngine } from './data/database/sqlite_engine';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/service_worker';
@@ -28,6 +27,7 @@ import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
 import { takeOverStartPage } from './start/takeover';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
+import { builtInTexts } from './texts/built_in_texts';
 
 // Back presses reach Ionic's back handling on the web too: the web back action turns the
 // browser's back into one while a dialog or the drawer is open and on the first screen.
@@ -107,7 +107,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   const objects = state.objects;
   if (!objects) {
     return waiting ? (
-      <LogoScreen note={toolkitTexts(navigator.language).openInAnotherTab} />
+      <LogoScreen note={builtInTexts(navigator.language).toolkit.openInAnotherTab} />
     ) : (
       placeholder
     );

@@ -6,12 +6,12 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { heart, heartOutline } from 'ionicons/icons';
 import { ROOT } from '../../e2e/harness';
-import { toolkitTexts } from '../../src/helpers/toolkit_texts';
 import { escapeHtml, fail, filesUnder, iconSvg } from './util';
+import { builtInTexts } from '../../src/texts/built_in_texts';
 
 export const FLOOR_DIR = '.tmp/bench-floor';
 
-const EN = toolkitTexts('en');
+const EN = builtInTexts('en').toolkit;
 export const LIKE_LABELS: [string, string] = [EN.favourite, EN.removeFromFavourites];
 
 /** The teaching the app shows on its first start, and how it is set. */

@@ -8,6 +8,7 @@ import {
   AppLocalizations,
   TEXT_KEYS,
   loadLocalizationsWithFallback,
+  translated,
   translationAsset,
   type TextKey,
 } from './app_localizations';
@@ -152,17 +153,20 @@ describe('loadLocalizationsWithFallback', () => {
     );
   });
 
-  it('takes the English text for each key a file lacks or holds as something other than a text', async () => {
+  it('takes the English text for each key a file lacks, leaves empty or holds as something other than a text', async () => {
     const french = JSON.parse(await readFile('public/lang/fr.json', 'utf8')) as Record<
       string,
       string
     >;
     const { home_title: _dropped, ...rest } = french;
-    await assetsWith({ fr: JSON.stringify({ ...rest, settings_title: 42, disable: { a: 1 } }) });
+    await assetsWith({
+      fr: JSON.stringify({ ...rest, settings_title: 42, disable: { a: 1 }, change_time: '' }),
+    });
     const texts = await loadLocalizationsWithFallback(new Locale('fr'), assets);
     expect(texts.translate('home_title')).toBe('Daily teachings');
     expect(texts.translate('settings_title')).toBe('Settings');
     expect(texts.translate('disable')).toBe('Turn off');
+    expect(texts.translate('change_time')).toBe('Change time');
     expect(texts.translate('my_favorites')).toBe(french['my_favorites']);
     expect(TEXT_KEYS.every((key) => typeof texts.translate(key) === 'string')).toBe(true);
   });
@@ -216,3 +220,32 @@ it.each(Object.entries(ownScript))(
     }
   },
 );
+
+function localizations(code: string, texts: Record<string, string>): AppLocalizations {
+  const made = new AppLocalizations(new Locale(code), assets);
+  made.localizedStrings = new Map(Object.entries(texts));
+  return made;
+}
+
+describe('a text of the translation files on screen', () => {
+  it.each([
+    ['the translation', 'fr', { home: 'Accueil' }, 'home', 'Accueil'],
+    ['English for a missing key', 'fr', {}, 'home', 'Home'],
+    ['English for an empty text', 'de', { disable: '' }, 'disable', 'Turn off'],
+    ['the toolkit’s word for a missing "ok"', 'ru', {}, 'ok', 'ОК'],
+    ['the key for one nobody wrote', 'en', {}, 'no_such_key', 'no_such_key'],
+  ])('is %s', (_case, code, texts, key, shown) => {
+    expect(translated(localizations(code, texts), key as TextKey)).toBe(shown);
+  });
+
+  it('falls back to the words of the English file itself, never to other English', async () => {
+    const english = JSON.parse(await readFile('public/lang/en.json', 'utf8')) as Record<
+      string,
+      string
+    >;
+    const untranslated = localizations('fr', {});
+    for (const key of TEXT_KEYS.filter((k) => k !== 'ok')) {
+      expect([key, translated(untranslated, key)]).toEqual([key, english[key]]);
+    }
+  });
+});

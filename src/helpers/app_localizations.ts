@@ -3,6 +3,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { FALLBACK_LOCALE, isSupportedCode } from './languages';
 import type { Locale } from './languages';
 import { log } from './log';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /** The month keys, January first; the home pager's title translates them. */
 export const MONTH_KEYS = [
@@ -100,6 +101,21 @@ const BUILT_IN_TEXTS: ReadonlyMap<string, string> = parseTranslations(
   'the built-in English texts',
 );
 
+/**
+ * What stands for a key that a language's file lacks or leaves empty: for "ok", the toolkit's
+ * own word in that language; else the English file's text built into the code; else the key
+ * itself, never an empty place or "undefined".
+ */
+function fallbackText(key: TextKey, languageCode: string): string {
+  if (key === 'ok') return builtInTexts(languageCode).toolkit.dialogOk;
+  return BUILT_IN_TEXTS.get(key) || key;
+}
+
+/** A key's text for the screens: the translation, else its stand-in (`fallbackText`). */
+export function translated(localizations: AppLocalizations, key: TextKey): string {
+  return localizations.translate(key) || fallbackText(key, localizations.locale.languageCode);
+}
+
 /** Hands the toolkit the texts of each locale it settles on. */
 export class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
@@ -154,7 +170,8 @@ export class AppLocalizations {
  * requested locale: `locale` stays the one asked for, because the language of the teachings is
  * chosen from the stored code, not from these texts; only the words fall back. When the English
  * file cannot be read either, the English texts built into the code stand in; so does any key
- * a file lacks or holds as something other than a text. Never fails.
+ * a file lacks, leaves empty or holds as something other than a text (`fallbackText`). Never
+ * fails.
  */
 export async function loadLocalizationsWithFallback(
   locale: Locale,
@@ -178,8 +195,8 @@ export async function loadLocalizationsWithFallback(
     }
   }
   for (const key of TEXT_KEYS) {
-    if (!localizations.localizedStrings.has(key)) {
-      localizations.localizedStrings.set(key, BUILT_IN_TEXTS.get(key) ?? key);
+    if (!localizations.localizedStrings.get(key)) {
+      localizations.localizedStrings.set(key, fallbackText(key, locale.languageCode));
     }
   }
   return localizations;

@@ -4,10 +4,8 @@ import type { DevicePlatform } from '../platform/device_platform';
 import type { ShareService } from '../platform/share_service';
 import type { AppLocalizations } from './app_localizations';
 import { link } from './app_config';
-import { isSupportedCode } from './languages';
-import type { LanguageCode } from './languages';
 import { log } from './log';
-import { toolkitTexts } from './toolkit_texts';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /** A short message for the user about a share, for the screens to show as a toast. */
 export interface ShareToast {
@@ -17,18 +15,6 @@ export interface ShareToast {
 
 /** How a share ended. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
-
-const NOT_SHARED: Readonly<Record<LanguageCode, string>> = {
-  en: 'The text could not be shared or copied',
-  ru: 'Не удалось поделиться текстом или скопировать его',
-  de: 'Der Text konnte weder geteilt noch kopiert werden',
-  es: 'No se pudo compartir ni copiar el texto',
-  fr: 'Impossible de partager ou de copier le texte',
-  hi: 'पाठ को न तो साझा किया जा सका, न कॉपी',
-  ja: 'テキストを共有もコピーもできませんでした',
-  ko: '텍스트를 공유하거나 복사하지 못했어요',
-  zh: '无法分享或复制该文本',
-};
 
 const toasts = new Subject<ShareToast>();
 
@@ -57,7 +43,7 @@ export async function shareApp(
   device: DevicePlatform,
 ): Promise<ShareOutcome> {
   const message = shareMessage(text, link(device));
-  const code = localizations.locale.languageCode;
+  const texts = builtInTexts(localizations.locale.languageCode);
   try {
     if (await service.canShare()) return await service.share(message);
   } catch (error) {
@@ -65,11 +51,11 @@ export async function shareApp(
   }
   try {
     await service.copyToClipboard(message);
-    toasts.next({ kind: 'copied', message: toolkitTexts(code).copiedToClipboard });
+    toasts.next({ kind: 'copied', message: texts.toolkit.copiedToClipboard });
     return 'copied';
   } catch (error) {
     log(`share: the text could not be copied either: ${String(error)}`);
-    toasts.next({ kind: 'failed', message: NOT_SHARED[isSupportedCode(code) ? code : 'en'] });
+    toasts.next({ kind: 'failed', message: texts.share.notShared });
     return 'failed';
   }
 }

@@ -3,56 +3,13 @@ import type { DevicePlatform } from '../platform/device_platform';
 import type { FileTransfer } from '../platform/file_transfer';
 import type { ShareService } from '../platform/share_service';
 import type { AppLocalizations } from './app_localizations';
-import { isSupportedCode, type LanguageCode } from './languages';
 import { dayOfYear } from './constants';
 import { calendarDaysBefore, daysSinceShown, teachingNumber } from './day_numbers';
 import { log } from './log';
 import { INITIAL_DAY_KEY, SHARE_PICTURE_TIP_SHOWN_KEY } from './settings_keys';
 import type { SettingsStore } from './settings_store';
 import { announceShare, shareApp, type ShareOutcome } from './share_app';
-
-const WORDS: Readonly<Record<LanguageCode, { saved: string; failed: string }>> = {
-  en: {
-    saved: 'The picture was saved to your downloads.',
-    failed: 'The picture could not be made. Please try again.',
-  },
-  ru: {
-    saved: 'Картинка сохранена в загрузки.',
-    failed: 'Не удалось сделать картинку. Попробуй ещё раз.',
-  },
-  de: {
-    saved: 'Das Bild wurde in deinen Downloads gespeichert.',
-    failed: 'Das Bild konnte nicht erstellt werden. Bitte versuche es noch einmal.',
-  },
-  es: {
-    saved: 'La imagen se guardó en tus descargas.',
-    failed: 'No se pudo crear la imagen. Inténtalo de nuevo.',
-  },
-  fr: {
-    saved: 'L’image a été enregistrée dans tes téléchargements.',
-    failed: 'L’image n’a pas pu être créée. Réessaie.',
-  },
-  hi: {
-    saved: 'तस्वीर तुम्हारे डाउनलोड में सहेज दी गई।',
-    failed: 'तस्वीर नहीं बन सकी। फिर से कोशिश करो।',
-  },
-  ja: {
-    saved: '画像をダウンロードに保存しました。',
-    failed: '画像を作成できませんでした。もう一度お試しください。',
-  },
-  ko: {
-    saved: '이미지를 다운로드 폴더에 저장했어요.',
-    failed: '이미지를 만들지 못했어요. 다시 시도해 주세요.',
-  },
-  zh: {
-    saved: '图片已保存到下载内容。',
-    failed: '无法生成图片，请重试。',
-  },
-};
-
-function words(code: string) {
-  return WORDS[isSupportedCode(code) ? code : 'en'];
-}
+import { builtInTexts } from '../texts/built_in_texts';
 
 /** The date on which the home pager last showed teaching `day`, as the picture writes it. */
 export function dateShown(day: number, settings: SettingsStore, now = new Date()): Date {
@@ -70,7 +27,7 @@ export async function sharePicture(
   page: PicturePage,
   transfer: FileTransfer,
 ): Promise<ShareOutcome> {
-  const texts = words(page.languageCode);
+  const texts = builtInTexts(page.languageCode).share;
   try {
     // Loaded when first asked for: the home screen does not need the drawing code.
     const { renderTeachingPicture } = await import('../picture/teaching_picture');
@@ -81,11 +38,11 @@ export async function sharePicture(
       mimeType: 'image/png',
       bytes: png,
     });
-    if (delivery === 'downloaded') announceShare({ kind: 'saved', message: texts.saved });
+    if (delivery === 'downloaded') announceShare({ kind: 'saved', message: texts.pictureSaved });
     return delivery === 'cancelled' ? 'cancelled' : 'shared';
   } catch (error) {
     log(`picture share failed: ${String(error)}`);
-    announceShare({ kind: 'failed', message: texts.failed });
+    announceShare({ kind: 'failed', message: texts.pictureFailed });
     return 'failed';
   }
 }

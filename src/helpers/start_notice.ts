@@ -1,4 +1,4 @@
-import { databaseRepairedText, type RecoveryTexts } from './recovery_texts';
+import type { RecoveryTexts } from '../texts/text_shapes';
 
 /** Something the start had to work around, which the reader is told once, over the first screen. */
 export type StartNotice =
@@ -6,6 +6,11 @@ export type StartNotice =
   | { readonly kind: 'settings-not-saved' }
   | { readonly kind: 'storage-refused' }
   | { readonly kind: 'storage-full' };
+
+/** The repair message with the number of favourites kept. */
+export function databaseRepairedText(texts: RecoveryTexts, count: number): string {
+  return texts.databaseRepaired.replace('{count}', String(count));
+}
 
 export function noticeText(notice: StartNotice, texts: RecoveryTexts): string {
   switch (notice.kind) {

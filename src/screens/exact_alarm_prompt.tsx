@@ -6,7 +6,7 @@ import {
   markExactAlarmsExplained,
 } from '../helpers/exact_alarm_explanation';
 import { log } from '../helpers/log';
-import { reminderTexts } from './reminder_texts';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /**
  * Explains once, over whatever screen is showing, that the reminder may come late while exact
@@ -20,7 +20,7 @@ export function ExactAlarmPrompt(): null {
   const settings = useAppObject('preferences');
 
   useEffect(() => {
-    const texts = reminderTexts(code);
+    const texts = builtInTexts(code).reminder;
     const subscription = exactAlarmExplanations(service, settings).subscribe(() => {
       void markExactAlarmsExplained(settings);
       void presentAlert({

@@ -2,9 +2,9 @@ import { IonPage } from '@ionic/react';
 import { useCallback, useId } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { FavoriteBloc } from './bloc';
-import { translated } from './screen_texts';
 import { usePageVisit } from './use_page_visit';
 import { TeachingsViewer } from './teachings_viewer';
+import { translated } from '../helpers/app_localizations';
 
 /** The favourites screen: every teaching marked as a favourite, numbered from 1. */
 export function FavoritesScreen() {

@@ -9,7 +9,7 @@ import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { InMemoryNotificationService } from '../platform/notification_service';
 import type { NotificationPermission } from '../platform/notification_service';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
-import { screenTexts } from './screen_texts';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /** A browser whose user blocked notifications: it keeps the schedule and shows it in the app. */
 class BlockedBrowserNotifications extends InMemoryNotificationService {
@@ -74,7 +74,7 @@ describe('scheduling the reminder from a tap', () => {
       );
       expect(outcome).toEqual({
         kind: 'notificationsOff',
-        message: screenTexts(code).notificationsOff[platform],
+        message: builtInTexts(code).screen.notificationsOff[platform],
       });
       expect(await stored()).toEqual([1185, true]);
     },
@@ -90,7 +90,10 @@ describe('scheduling the reminder from a tap', () => {
       { service, platform: 'web' },
     );
     expect(blocked.asked).toBe(1);
-    expect(outcome).toEqual({ kind: 'inAppOnly', message: screenTexts('en').notificationsOff.web });
+    expect(outcome).toEqual({
+      kind: 'inAppOnly',
+      message: builtInTexts('en').screen.notificationsOff.web,
+    });
     expect(await stored()).toEqual([425, true]);
   });
 
@@ -102,7 +105,7 @@ describe('scheduling the reminder from a tap', () => {
       await texts('ko'),
       { service, platform: 'android' },
     );
-    expect(outcome).toEqual({ kind: 'failed', message: screenTexts('ko').reminderFailed });
+    expect(outcome).toEqual({ kind: 'failed', message: builtInTexts('ko').screen.reminderFailed });
     expect(await stored()).toEqual([1185, true]);
   });
 });
@@ -118,7 +121,7 @@ describe('cancelling the reminder', () => {
     service.failCancel(new Error('busy'));
     expect(await cancelReminder(made, await texts('es'))).toEqual({
       kind: 'failed',
-      message: screenTexts('es').reminderFailed,
+      message: builtInTexts('es').screen.reminderFailed,
     });
     expect(await stored()).toEqual([1185, true]);
   });

@@ -4,7 +4,7 @@ import type { NotificationManager, TimeOfDay } from '../helpers/notification_man
 import type { DevicePlatform } from '../platform/device_platform';
 import { NotificationPermissionError } from '../platform/notification_service';
 import type { NotificationPermission, NotificationService } from '../platform/notification_service';
-import { screenTexts } from './screen_texts';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /**
  * How a reminder change from the screens ended, with the message the user needs: none when all
@@ -36,7 +36,7 @@ export function scheduleReminderFromTap(
   context: ReminderContext,
 ): Promise<ReminderOutcome> {
   const service = context.service;
-  const texts = screenTexts(localizations.locale.languageCode);
+  const texts = builtInTexts(localizations.locale.languageCode).screen;
   const platform = context.platform;
   const asked: Promise<NotificationPermission> = service
     .requestPermissionFromGesture()
@@ -73,7 +73,7 @@ export async function cancelReminder(
     log(`Reminder not cancelled: ${String(error)}`);
     return {
       kind: 'failed',
-      message: screenTexts(localizations.locale.languageCode).reminderFailed,
+      message: builtInTexts(localizations.locale.languageCode).screen.reminderFailed,
     };
   }
 }

@@ -9,8 +9,8 @@ import type { BackAction } from '../platform/back_action';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { keepHomeSnapshot } from '../start/snapshot_writer';
 import { HomeBloc } from './bloc';
-import { translated } from './screen_texts';
 import { TeachingsViewer } from './teachings_viewer';
+import { translated } from '../helpers/app_localizations';
 
 /** Above the router's own back handling (0), below the drawer (99) and dialogs (100). */
 const HOME_BACK_PRIORITY = 1;

@@ -26,7 +26,6 @@ import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notification_manager';
 import { dateShown, sharePicture, shareTextWithTip } from '../helpers/share_picture';
-import { toolkitTexts } from '../helpers/toolkit_texts';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { useStream } from '../use_stream';
 import { MainDrawer } from '../widgets/main_drawer';
@@ -36,7 +35,6 @@ import { TimePicker } from '../widgets/time_picker';
 import { FavoriteBloc, HomeBloc, type TeachingsBloc } from './bloc';
 import { FitTitle, useFittedText } from './fit_title';
 import { shownPage, TeachingsPager } from './pager/teachings_pager';
-import { translated } from './screen_texts';
 import { plainTextOf } from './teaching_html';
 import { useReminderBell } from './use_reminder_bell';
 import { useScreenReturns } from './use_screen_returns';
@@ -44,6 +42,8 @@ import { useViewerToasts } from './use_viewer_toasts';
 import { BottomNavBar } from './viewer_bottom_bar';
 import { ViewerSession } from './viewer_session';
 import './screens.css';
+import { builtInTexts } from '../texts/built_in_texts';
+import { translated } from '../helpers/app_localizations';
 
 export interface TeachingsViewerProps {
   /** Makes the viewer's bloc; called in the effect that also disposes it, never while rendering. */
@@ -109,7 +109,7 @@ function ViewerPage({
   localizations,
 }: ViewerPageProps) {
   const isHome = bloc instanceof HomeBloc;
-  const texts = toolkitTexts(localizations.locale.languageCode);
+  const texts = builtInTexts(localizations.locale.languageCode).toolkit;
   const pagerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const drawerClose = useDrawerClose(menuRef);

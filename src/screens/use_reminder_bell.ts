@@ -4,8 +4,8 @@ import type { AppLocalizations } from '../helpers/app_localizations';
 import type { NotificationManager, TimeOfDay } from '../helpers/notification_manager';
 import type { Platform } from '../platform/platform';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
-import { translated } from './screen_texts';
 import { useReminderReport } from './use_reminder_report';
+import { translated } from '../helpers/app_localizations';
 
 export interface ReminderBell {
   /** The bell was tapped; `enabled` is whether the reminder is on. */

@@ -2,7 +2,7 @@ import { useIonAlert, useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { ReminderOutcome } from './reminder_actions';
-import { translated } from './screen_texts';
+import { translated } from '../helpers/app_localizations';
 
 /** Says how a reminder change went, when there is anything to say. */
 export function useReminderReport(

@@ -4,10 +4,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { shareToasts } from '../helpers/share_app';
-import { toolkitTexts } from '../helpers/toolkit_texts';
 import { TeachingsReadError } from './bloc';
-import { screenTexts } from './screen_texts';
 import type { ViewerSession } from './viewer_session';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /**
  * The viewer's toasts: a list that cannot be read or a like that failed, and the toasts of the
@@ -23,7 +22,7 @@ export function useViewerToasts(
 
   useEffect(() => {
     const likes = session.failures.subscribe((error) => {
-      const texts = screenTexts(localizations.locale.languageCode);
+      const texts = builtInTexts(localizations.locale.languageCode).screen;
       // A list that cannot be read stays unread: that message stays until it is dismissed.
       const unreadable = error instanceof TeachingsReadError;
       void presentToast({
@@ -31,7 +30,12 @@ export function useViewerToasts(
         duration: unreadable ? 0 : 3000,
         position: 'bottom',
         buttons: unreadable
-          ? [{ text: toolkitTexts(localizations.locale.languageCode).dialogOk, role: 'cancel' }]
+          ? [
+              {
+                text: builtInTexts(localizations.locale.languageCode).toolkit.dialogOk,
+                role: 'cancel',
+              },
+            ]
           : undefined,
       });
     });

@@ -5,12 +5,12 @@ import { useAppObject } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
 import { NOTIFICATION_ENABLED_KEY } from '../helpers/settings_keys';
-import { toolkitTexts } from '../helpers/toolkit_texts';
 import { useStream } from '../use_stream';
 import { AdmobWidget } from '../widgets/admob';
 import { SwitchIconButton } from '../widgets/switch_icon_button';
 import { LikeEvent, type TeachingsBloc } from './bloc';
 import { useWindowSize } from './use_window_size';
+import { builtInTexts } from '../texts/built_in_texts';
 
 export interface BottomBarProps {
   readonly bloc: TeachingsBloc;
@@ -52,7 +52,7 @@ function ButtonsRow({
   onTapNotification,
 }: BottomBarProps) {
   const settings = useAppObject('preferences');
-  const texts = toolkitTexts(localizations.locale.languageCode);
+  const texts = builtInTexts(localizations.locale.languageCode).toolkit;
   const pages = useMemo(
     () => bloc.pageStream.pipe(map((page, build) => ({ page, build }))),
     [bloc],

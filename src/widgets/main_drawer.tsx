@@ -11,8 +11,9 @@ import { heart, home, library, settings, star } from 'ionicons/icons';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { log } from '../helpers/log';
 import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
-import { screenTexts, translated } from '../screens/screen_texts';
 import { SvgIcon } from './svg_icon';
+import { builtInTexts } from '../texts/built_in_texts';
+import { translated } from '../helpers/app_localizations';
 
 type Router = ReturnType<typeof useIonRouter>;
 
@@ -90,7 +91,7 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
           log(`Favourites of ${code} could not be checked: ${String(error)}`);
           await closeDrawer();
           await presentToast({
-            message: screenTexts(code).favouritesUnread,
+            message: builtInTexts(code).screen.favouritesUnread,
             duration: 3000,
             position: 'bottom',
           });

@@ -1,7 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { recoveryTexts } from '../helpers/recovery_texts';
 import { noticeText, type StartNotice } from '../helpers/start_notice';
+import { builtInTexts } from '../texts/built_in_texts';
 
 /** Tells the reader, one alert after the other, what the start had to work around. */
 export function StartNoticeAlert({
@@ -14,7 +14,7 @@ export function StartNoticeAlert({
   const [shown, setShown] = useState(0);
   const notice = notices[shown];
   if (!notice) return null;
-  const texts = recoveryTexts(languageCode);
+  const texts = builtInTexts(languageCode).recovery;
   return (
     <IonAlert
       key={shown}

@@ -3,15 +3,14 @@ import type { DatetimeChangeEventDetail } from '@ionic/react';
 import { useRef } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { TimeOfDay } from '../helpers/notification_manager';
-import { toolkitTexts } from '../helpers/toolkit_texts';
-import { reminderTexts } from '../screens/reminder_texts';
-import type { ReminderTexts } from '../screens/reminder_texts';
 import {
   pickerValue,
   timeLocaleTag,
   timeOfPickerValue,
   usesTwelveHours,
 } from '../screens/settings/reminder_time';
+import { builtInTexts } from '../texts/built_in_texts';
+import type { ReminderTexts } from '../texts/text_shapes';
 
 export interface TimePickerProps {
   readonly isOpen: boolean;
@@ -57,8 +56,8 @@ export function timeLocale(localizations: AppLocalizations): string {
  */
 export function TimePicker(props: TimePickerProps) {
   const { isOpen, initialTime, localizations, title, onConfirm, onCancel } = props;
-  const texts = toolkitTexts(localizations.locale.languageCode);
-  const wheels = reminderTexts(localizations.locale.languageCode);
+  const texts = builtInTexts(localizations.locale.languageCode).toolkit;
+  const wheels = builtInTexts(localizations.locale.languageCode).reminder;
   const locale = timeLocale(localizations);
   // The wheels report only what the user turns; the time shown at opening is the start value.
   const chosen = useRef<TimeOfDay>(initialTime);

@@ -16,12 +16,12 @@ import { ROUTE_NAMES, routePath } from '../../routes';
 import { useStream } from '../../use_stream';
 import { AdmobWidget } from '../../widgets/admob';
 import { SettingsHeader } from '../settings/settings_header';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
-import { screenTexts, translated } from '../screen_texts';
 import { BlocSlot } from '../bloc_slot';
 import { usePageVisit } from '../use_page_visit';
 import { ArchiveList } from './archive_list';
 import './archive.css';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { translated } from '../../helpers/app_localizations';
 
 /** The path that opens the archive's pager on `day`, over the teachings `query` keeps. */
 export function archiveTeachingPath(day: number, query: string): string {
@@ -83,9 +83,9 @@ export function ArchiveScreen() {
       const code = localizations.locale.languageCode;
       // The list cannot be read: the message stays until it is dismissed.
       void presentToast({
-        message: screenTexts(code).readFailed,
+        message: builtInTexts(code).screen.readFailed,
         position: 'bottom',
-        buttons: [{ text: toolkitTexts(code).dialogOk, role: 'cancel' }],
+        buttons: [{ text: builtInTexts(code).toolkit.dialogOk, role: 'cancel' }],
       });
     });
     return () => failures?.unsubscribe();

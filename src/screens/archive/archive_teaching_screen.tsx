@@ -3,9 +3,9 @@ import { useCallback, useId, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { ArchivePagerBloc } from '../../archive/archive_pager_bloc';
 import { ROUTE_NAMES, routeNameOf } from '../../routes';
-import { translated } from '../screen_texts';
 import { TeachingsViewer } from '../teachings_viewer';
 import { usePageVisit } from '../use_page_visit';
+import { translated } from '../../helpers/app_localizations';
 
 interface Opened {
   readonly day: number;

@@ -13,14 +13,14 @@ import { THEME_KEY } from '../../helpers/settings_keys';
 import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { AdmobWidget } from '../../widgets/admob';
-import { comfortTexts } from './comfort_texts';
 import { SettingsHeader } from './settings_header';
 import '../screens.css';
+import { builtInTexts } from '../../texts/built_in_texts';
 
 /** System, light, dark or high contrast; a choice shows at once on every screen. */
 export function AppearanceScreen() {
   const localizations = useLocalizations();
-  const texts = comfortTexts(localizations.locale.languageCode);
+  const texts = builtInTexts(localizations.locale.languageCode).comfort;
   const settings = useAppObject('preferences');
 
   useEffect(() => log('AppearanceScreen initState()'), []);

@@ -30,8 +30,8 @@ import type { Platform } from '../../platform/platform';
 import { CARRIED_SETTINGS } from '../../backup/backup_settings';
 import type { SetLocale } from '../../locale_context';
 import { cancelReminder, scheduleReminderFromTap, type ReminderOutcome } from '../reminder_actions';
-import { screenTexts } from '../screen_texts';
 import { backupTexts } from './backup_texts';
+import { builtInTexts } from '../../texts/built_in_texts';
 
 export const BACKUP_MIME_TYPE = 'application/json';
 
@@ -163,7 +163,7 @@ export async function restoreBackup(
         log(`Reminder not moved to ${target.locale.languageCode}: ${String(error)}`);
         return {
           kind: 'failed' as const,
-          message: screenTexts(target.locale.languageCode).reminderFailed,
+          message: builtInTexts(target.locale.languageCode).screen.reminderFailed,
         };
       },
     );
@@ -178,7 +178,7 @@ export async function restoreBackup(
     // The reminder stays as it was planned: plan it again with or without the day's words.
     await manager.setDayWords(words, target).catch((error: unknown) => {
       log(`Reminder not planned again for its words: ${String(error)}`);
-      messages.push(screenTexts(target.locale.languageCode).reminderFailed);
+      messages.push(builtInTexts(target.locale.languageCode).screen.reminderFailed);
     });
   }
   if (reminder && reminder.kind !== 'done') messages.push(reminder.message);

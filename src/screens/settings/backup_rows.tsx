@@ -1,11 +1,11 @@
 import { IonItem, IonLabel, useIonAlert, useIonToast } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { useSetLocale } from '../../locale_context';
-import { translated } from '../screen_texts';
 import { backupTexts } from './backup_texts';
 import { backUpFavourites, pickBackup, restoreBackup, type PickedBackup } from './backup_actions';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { translated } from '../../helpers/app_localizations';
 
 /** The settings rows that save the favourites to a file and bring them back from one. */
 export function BackupRows() {
@@ -55,7 +55,7 @@ export function BackupRows() {
   };
 
   const confirmAndRestore = async (picked: Exclude<PickedBackup, { kind: 'none' }>) => {
-    const ok = toolkitTexts(code).dialogOk;
+    const ok = builtInTexts(code).toolkit.dialogOk;
     if (picked.kind === 'refused') {
       await presentAlert({ message: picked.message, buttons: [ok], cssClass: 'backup-alert' });
       return;
@@ -66,7 +66,7 @@ export function BackupRows() {
         message: picked.question,
         cssClass: 'backup-alert',
         buttons: [
-          { text: toolkitTexts(code).dialogCancel, role: 'cancel' },
+          { text: builtInTexts(code).toolkit.dialogCancel, role: 'cancel' },
           { text: backupTexts(code).restore, role: 'confirm' },
         ],
         onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),

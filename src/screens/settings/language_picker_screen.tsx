@@ -9,9 +9,10 @@ import { NotificationPermissionError } from '../../platform/notification_service
 import { useSetLocale } from '../../locale_context';
 import { ROUTE_NAMES } from '../../routes';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { screenTexts, translated } from '../screen_texts';
 import { SettingsLayout } from './settings_layout';
 import '../screens.css';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { translated } from '../../helpers/app_localizations';
 
 /**
  * The nine languages, the current one checked. Choosing another loads its texts, moves a
@@ -37,7 +38,7 @@ export function LanguagePickerScreen() {
       } catch (error) {
         // The reminder could not follow; the manager has stored it as off, and the language still changes.
         log(`Reminder not moved to ${locale.languageCode}: ${String(error)}`);
-        const words = screenTexts(locale.languageCode);
+        const words = builtInTexts(locale.languageCode).screen;
         reminderMessage =
           error instanceof NotificationPermissionError
             ? words.notificationsOff[platform.device]
@@ -50,7 +51,7 @@ export function LanguagePickerScreen() {
     } catch (error) {
       log(`Language not changed to ${locale.languageCode}: ${String(error)}`);
       void presentToast({
-        message: screenTexts(current).languageFailed,
+        message: builtInTexts(current).screen.languageFailed,
         duration: 4000,
         position: 'bottom',
       });

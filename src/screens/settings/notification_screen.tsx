@@ -13,13 +13,13 @@ import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { TimePicker, timeLocale } from '../../widgets/time_picker';
 import { cancelReminder, scheduleReminderFromTap } from '../reminder_actions';
-import { reminderTexts } from '../reminder_texts';
-import { screenTexts, translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
 import { useReminderReport } from '../use_reminder_report';
 import { formatTimeOfDay, reminderTimeOf } from './reminder_time';
 import { SettingsHeader } from './settings_header';
 import '../screens.css';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { translated } from '../../helpers/app_localizations';
 
 /** Not known yet: the stored value has not been read. */
 const UNREAD = Symbol('unread');
@@ -57,7 +57,7 @@ function NotificationBody() {
   const hint = useStream(hints, 'none');
   const late = useStream(lateness, false);
   const code = localizations.locale.languageCode;
-  const texts = reminderTexts(code);
+  const texts = builtInTexts(code).reminder;
 
   const on = enabled === true;
   const time = reminderTimeOf(stored === UNREAD ? undefined : stored);
@@ -81,7 +81,7 @@ function NotificationBody() {
     (event.target as HTMLIonToggleElement).checked = withWords;
     notificationManager.setDayWords(event.detail.checked, localizations).catch((error: unknown) => {
       log(`The day’s words not changed: ${String(error)}`);
-      report({ kind: 'failed', message: screenTexts(code).reminderFailed });
+      report({ kind: 'failed', message: builtInTexts(code).screen.reminderFailed });
     });
   };
 
@@ -126,7 +126,7 @@ function NotificationBody() {
         </IonList>
         {hint !== 'none' && on && (
           <p className="reminder-hint">
-            {hint === 'ask' ? texts.askHint : screenTexts(code).permissionHint}
+            {hint === 'ask' ? texts.askHint : builtInTexts(code).screen.permissionHint}
           </p>
         )}
         {late && on && (

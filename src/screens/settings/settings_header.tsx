@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useLocalizations } from '../../app_objects';
-import { toolkitTexts } from '../../helpers/toolkit_texts';
 import { routePath, type RouteName } from '../../routes';
+import { builtInTexts } from '../../texts/built_in_texts';
 
 /** The app bar of a settings screen: a back arrow to `backTo` and the screen's title. */
 export function SettingsHeader({
@@ -12,7 +12,7 @@ export function SettingsHeader({
   title: string;
   backTo: RouteName;
 }): ReactElement {
-  const back = toolkitTexts(useLocalizations().locale.languageCode).back;
+  const back = builtInTexts(useLocalizations().locale.languageCode).toolkit.back;
   return (
     <IonHeader className="settings-header">
       <IonToolbar className="settings-toolbar">

@@ -6,11 +6,11 @@ import { useAppObject, useLocalizations } from '../../app_objects';
 import { log } from '../../helpers/log';
 import { ROUTE_NAMES, routePath, type RouteName } from '../../routes';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { translated } from '../screen_texts';
 import { usePageVisit } from '../use_page_visit';
-import { comfortTexts } from './comfort_texts';
 import { SettingsLayout } from './settings_layout';
 import '../screens.css';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { translated } from '../../helpers/app_localizations';
 
 /** One entry of the settings list: its translated title and the route it opens. */
 export interface SettingsRoute {
@@ -49,7 +49,7 @@ export function SettingsScreen() {
       );
   };
 
-  const comfort = comfortTexts(localizations.locale.languageCode);
+  const comfort = builtInTexts(localizations.locale.languageCode).comfort;
   const routes: SettingsRoute[] = [
     { title: translated(localizations, 'language_title'), routeName: ROUTE_NAMES.languagePicker },
     { title: translated(localizations, 'notification_title'), routeName: ROUTE_NAMES.notification },

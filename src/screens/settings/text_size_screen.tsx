@@ -17,9 +17,9 @@ import { ROUTE_NAMES } from '../../routes';
 import { useStream } from '../../use_stream';
 import { AdmobWidget } from '../../widgets/admob';
 import { TeachingCard } from '../teaching_card';
-import { comfortTexts } from './comfort_texts';
 import { SettingsHeader } from './settings_header';
 import '../screens.css';
+import { builtInTexts } from '../../texts/built_in_texts';
 
 /** Today's day in the reader's year of teachings, as the home pager counts it. */
 function todaysDay(preferences: SettingsStore): number {
@@ -37,7 +37,7 @@ export function TextSizeScreen() {
   const database = useAppObject('database');
   const preferences = useAppObject('preferences');
   const code = localizations.locale.languageCode;
-  const texts = comfortTexts(code);
+  const texts = builtInTexts(code).comfort;
   const settings = useAppObject('preferences');
 
   useEffect(() => log('TextSizeScreen initState()'), []);
