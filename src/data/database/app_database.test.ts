@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -12,12 +11,13 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { firstValueFrom, take, toArray, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type LogCapture } from '../../helpers/log';
 import { Teaching } from '../tables/teaching';
 import { AppDatabase } from './app_database';
 import type { SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
+import { runUntil, stopHere } from './stopped_child';
 import { fixtureText, makeTestStore, type TestStore } from './test_support';
 
 let store: TestStore;
@@ -78,50 +78,45 @@ describe('first start and later starts', () => {
   });
 
   it('never leaves a partial file under the database name when the copy is killed', async () => {
-    // A large (but real) database makes the write take long enough to kill the copy part-way.
-    const big = join(store.root, 'big.db');
-    copyFileSync(store.assetPath, big);
-    const raw = new Database(big);
-    raw.exec('CREATE TABLE ballast (b BLOB)');
-    raw.prepare('INSERT INTO ballast VALUES (zeroblob(?))').run(64 * 1024 * 1024);
-    raw.close();
-    const bytes = readFileSync(big);
+    // The child stops for good with half the copy written to its temporary file, and is killed.
     const script = `
-      import { NodeSqliteEngine } from ${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))};
-      import { readFileSync } from 'node:fs';
+      import fs from 'node:fs';
+      import { syncBuiltinESMExports } from 'node:module';
+      const { openSync, writeSync } = fs;
+      const incoming = new Set();
+      fs.openSync = (path, ...rest) => {
+        const fd = openSync(path, ...rest);
+        if (String(path).endsWith('.incoming')) incoming.add(fd);
+        return fd;
+      };
+      fs.writeSync = (fd, ...args) => {
+        if (!incoming.has(fd)) return writeSync(fd, ...args);
+        const [buffer, offset = 0] = args;
+        writeSync(fd, buffer, offset, Math.floor((buffer.length - offset) / 2));
+        ${stopHere('halfway')}
+      };
+      syncBuiltinESMExports();
+      const { NodeSqliteEngine } = await import(${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))});
       const engine = new NodeSqliteEngine(${JSON.stringify(store.root)});
       await engine.makeFolder(await engine.databasesFolder());
-      await engine.installCopy(${JSON.stringify(databaseFile())}, async () => {
-        process.stdout.write('writing\\n');
-        return readFileSync(${JSON.stringify(big)});
-      });
+      await engine.installCopy(${JSON.stringify(databaseFile())}, async () =>
+        fs.readFileSync(${JSON.stringify(store.assetPath)}),
+      );
     `;
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--input-type=module', '-e', script],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
+    await (await runUntil(script, 'halfway')).kill();
     const folder = join(store.root, 'databases');
-    // Kill it mid-copy: as soon as the temporary file is there.
-    await vi.waitFor(
-      () => expect(readdirSync(folder).some((f) => f.endsWith('.incoming'))).toBe(true),
-      { timeout: 30_000, interval: 1 },
+    const [temporary] = readdirSync(folder).filter((f) => f.endsWith('.incoming'));
+    // Killed part-way: half the copy is in its temporary file.
+    expect(temporary).toBeDefined();
+    expect(statSync(join(folder, temporary!)).size).toBe(
+      Math.floor(statSync(store.assetPath).size / 2),
     );
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
 
-    // Either the copy finished before the kill, or the name does not exist: never a partial file.
-    const path = databaseFile();
-    if (existsSync(path)) expect(statSync(path).size).toBe(bytes.length);
-    else {
-      const reopened = await open();
-      expect(logged.lines).toContain('Creating new copy from asset');
-      expect(await reopened.hasFavorites('en')).toBe(false);
-      expect(readFileSync(path)).toEqual(readFileSync(store.assetPath));
-    }
+    expect(existsSync(databaseFile())).toBe(false);
+    const reopened = await open();
+    expect(logged.lines).toContain('Creating new copy from asset');
+    expect(await reopened.hasFavorites('en')).toBe(false);
+    expect(readFileSync(databaseFile())).toEqual(readFileSync(store.assetPath));
   });
 });
 

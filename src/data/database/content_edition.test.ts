@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type LogCapture } from '../../helpers/log';
 import { AppDatabase } from './app_database';
 import { EDITION_TABLE, EDITION_TABLE_SQL } from './content_edition';
+import { runUntil, stopHere } from './stopped_child';
 import { makeTestStore, type TestStore } from './test_support';
 
 /**
@@ -170,7 +170,7 @@ describe('a new edition of the teachings', () => {
     readerCopyOfFirstEdition();
     packageSecondEdition();
     const before = snapshot();
-    // A child process runs the update and stops for good once half the tables are written.
+    // A child process runs the update, stops for good once half the tables are written, and is killed there.
     const script = `
       import { AppDatabase } from ${JSON.stringify(join(__dirname, 'app_database.ts'))};
       import { NodeSqliteEngine } from ${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))};
@@ -186,8 +186,7 @@ describe('a new edition of the teachings', () => {
         connection.execute = async (sql, args) => {
           const changed = await execute(sql, args);
           if (sql.startsWith('INSERT INTO teachings_') && ++inserts === 16) {
-            process.stdout.write('halfway\\n');
-            await new Promise(() => undefined);
+            ${stopHere('halfway')}
           }
           return changed;
         };
@@ -196,25 +195,9 @@ describe('a new edition of the teachings', () => {
       const db = await AppDatabase.create(engine, assets, { edition: ${JSON.stringify(SECOND)} });
       await db.hasFavorites('en');
     `;
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--input-type=module', '-e', script],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    const halfway = await new Promise<boolean>((resolve) => {
-      child.stdout.on('data', (data: Buffer) => {
-        if (data.toString().includes('halfway')) resolve(true);
-      });
-      void exited.then(() => resolve(false));
-    });
-    expect(halfway).toBe(true);
-    // Half the texts are written in the open transaction, in the journal's keeping.
+    await (await runUntil(script, 'halfway')).kill();
+    // Half the texts were written in the open transaction, in the journal's keeping.
     expect(existsSync(`${readerFile()}-journal`)).toBe(true);
-    child.kill('SIGKILL');
-    await exited;
 
     // Opened after the kill, SQLite rolls the journal back: the first edition, whole.
     expect(snapshot()).toEqual(before);
