@@ -15,13 +15,9 @@ import type { Observable } from 'rxjs';
 import { log } from '../helpers/log';
 import { NATIVE_REMINDER_KEY } from '../helpers/settings_keys';
 import type { SettingsSource } from '../helpers/settings_store';
-import {
-  isReminderId,
-  LEGACY_WINDOW_IDS,
-  planRequests,
-  requestKey,
-} from '../helpers/reminder_plan';
-import type { ArmedRequest } from '../helpers/reminder_plan';
+import { isReminderId } from '../helpers/reminder_plan';
+import { parseStoredPlan, planChange } from './native_reminder_change';
+import type { LegacyPlan, StoredPlan } from './native_reminder_change';
 import { channelOf, reminderSchema } from './native_reminder_schema';
 import { checkTimeOfDay, NotificationPermissionError } from './notification_service';
 import type {
@@ -57,34 +53,8 @@ export interface AppResumeBridge {
 
 export { NATIVE_REMINDER_KEY };
 
-const PLAN_VERSION = 2;
-
-/** What is armed, as last written: enough to tell what a new plan has to change. */
-interface StoredPlan {
-  readonly version: typeof PLAN_VERSION;
-  readonly notification: DailyNotification;
-  readonly requests: readonly ArmedRequest[];
-  /** Whether the requests were armed as exact alarms. */
-  readonly exact: boolean;
-  /** The time zone they were armed in: Android arms instants, so a new zone re-arms them. */
-  readonly zone: string;
-  readonly appVersion: string | undefined;
-  /** Requests left as they were to keep today's shown reminder on screen; re-armed later. */
-  readonly stale: readonly number[];
-}
-
-/** A plan of an earlier version: a window of one-shot notifications. */
-interface LegacyPlan {
-  readonly notification: DailyNotification;
-  readonly planned: readonly { readonly id: number }[];
-}
-
 function currentZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
-function sameNotification(a: DailyNotification, b: DailyNotification): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function blockedMessage(platform: 'android' | 'ios'): string {
@@ -258,32 +228,19 @@ export class NativeNotificationService implements NotificationService {
     previous: StoredPlan | LegacyPlan | undefined,
     byReader: boolean,
   ): Promise<boolean> {
-    const now = new Date();
     const exact = await this.exactAlarmsAllowed();
-    const zone = currentZone();
-    const appVersion = await this.appVersion();
-    const wanted = planRequests(
-      this.platform,
-      notification.time,
-      now,
-      notification.days !== undefined,
+    const { schedule, leftovers, plan } = planChange(
+      notification,
+      previous,
+      {
+        platform: this.platform,
+        exact,
+        zone: currentZone(),
+        appVersion: await this.appVersion(),
+        now: new Date(),
+      },
+      byReader,
     );
-    const current = previous !== undefined && 'version' in previous ? previous : undefined;
-    const everything =
-      current === undefined ||
-      !sameNotification(current.notification, notification) ||
-      current.exact !== exact ||
-      current.zone !== zone ||
-      current.appVersion !== appVersion;
-    const armed = new Map(current?.requests.map((r) => [r.id, requestKey(r)]));
-    const stale = new Set(current?.stale ?? []);
-    const needed = wanted.filter(
-      (r) => everything || stale.has(r.id) || armed.get(r.id) !== requestKey(r),
-    );
-    // Re-arming a request takes its shown notification off the screen; today's reminder stays
-    // unless the reader changed it, and is re-armed at a later start.
-    const kept = byReader ? [] : needed.filter((r) => shownToday(r, notification, now));
-    const schedule = needed.filter((r) => !kept.includes(r));
     if (schedule.length > 0) {
       if (!exact) log('Exact alarms are not allowed: the reminder may come a little late');
       if (this.platform === 'android') await this.plugin.createChannel(channelOf(notification));
@@ -292,25 +249,10 @@ export class NativeNotificationService implements NotificationService {
       });
       if (result.warning) log(`Reminder scheduled with a warning: ${result.warning.message}`);
     }
-    const wantedIds = new Set(wanted.map((r) => r.id));
-    const leftovers =
-      previous === undefined
-        ? []
-        : 'version' in previous
-          ? previous.requests.map((r) => r.id).filter((id) => !wantedIds.has(id))
-          : LEGACY_WINDOW_IDS.filter((id) => !wantedIds.has(id));
     if (leftovers.length > 0) {
       await this.plugin.cancel({ notifications: leftovers.map((id) => ({ id })) });
     }
-    await this.writePlan({
-      version: PLAN_VERSION,
-      notification,
-      requests: wanted,
-      exact,
-      zone,
-      appVersion,
-      stale: kept.map((r) => r.id),
-    });
+    await this.writePlan(plan);
     this.late.next(!exact);
     return exact;
   }
@@ -329,18 +271,7 @@ export class NativeNotificationService implements NotificationService {
   }
 
   private async readPlan(): Promise<StoredPlan | LegacyPlan | undefined> {
-    const text = (await this.settings.load()).get(NATIVE_REMINDER_KEY);
-    if (text === undefined) return undefined;
-    try {
-      const plan = JSON.parse(text) as StoredPlan | LegacyPlan;
-      checkTimeOfDay(plan.notification.time);
-      const list = 'version' in plan ? plan.requests : plan.planned;
-      if (!Array.isArray(list)) throw new Error('no requests');
-      return plan;
-    } catch (error) {
-      log(`Stored reminder unreadable, ignored: ${String(error)}`);
-      return undefined;
-    }
+    return parseStoredPlan((await this.settings.load()).get(NATIVE_REMINDER_KEY));
   }
 
   private async writePlan(plan: StoredPlan | undefined): Promise<void> {
@@ -349,13 +280,4 @@ export class NativeNotificationService implements NotificationService {
     ).set(NATIVE_REMINDER_KEY, plan && JSON.stringify(plan));
     if (!saved) log('The reminder plan was not saved; it is planned again at the next start');
   }
-}
-
-/** Whether `request` is the one that showed today's reminder, already on screen. */
-function shownToday(request: ArmedRequest, notification: DailyNotification, now: Date): boolean {
-  if (request.kind !== 'yearly') return false;
-  if (request.month !== now.getMonth() + 1 || request.day !== now.getDate()) return false;
-  const { hour, minute, second } = notification.time;
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, second);
-  return today.getTime() <= now.getTime();
 }
