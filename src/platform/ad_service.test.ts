@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BannerAdOptions } from '@capacitor-community/admob';
 import type { AdEventDetails, AdEventKind, AdEventListener } from './ad_service';
 import { AdmobAdService } from './ad_service_admob';
-import type { AdMobBridge } from './ad_service_admob';
+import type { AdMobBridge } from './admob_bridge';
 import type { ConsentInfo, TrackingStatus } from './ad_consent';
 import { WebAdService } from './ad_service_web';
 

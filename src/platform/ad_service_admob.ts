@@ -1,13 +1,13 @@
 import {
   AdMob,
-  AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
 } from '@capacitor-community/admob';
-import type { BannerAdOptions } from '@capacitor-community/admob';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { gatherAdConsent, NO_CONSENT, type AdConsent, type ConsentBridge } from './ad_consent';
+import { Capacitor } from '@capacitor/core';
+import { gatherAdConsent, NO_CONSENT, type AdConsent } from './ad_consent';
+import { errorDetails, messageOf, type AdMobBridge } from './admob_bridge';
+import { AppOpenStartupAd } from './admob_startup_ad';
 import { failedToLoad } from './ad_service';
 import { restoreInsetsAfterBanner } from './banner_insets';
 import type {
@@ -20,16 +20,6 @@ import type {
   StartupAd,
 } from './ad_service';
 import { log } from '../helpers/log';
-
-/** The part of the ad plugin this service calls, with its listeners taken by event name. */
-export interface AdMobBridge extends ConsentBridge {
-  initialize(): Promise<void>;
-  showBanner(options: BannerAdOptions): Promise<void>;
-  removeBanner(): Promise<void>;
-  loadAppOpen(options: { adId: string }): Promise<unknown>;
-  showAppOpen(options?: { adId?: string }): Promise<void>;
-  addListener(eventName: string, listener: (info: unknown) => void): Promise<PluginListenerHandle>;
-}
 
 export interface AdmobServiceOptions {
   readonly plugin?: AdMobBridge;
@@ -44,20 +34,6 @@ export interface AdmobServiceOptions {
   readonly platform?: 'android' | 'ios';
   /** Runs after each banner is shown (Android: gives the page its safe-area listener back). */
   readonly afterBannerShown?: () => Promise<void>;
-}
-
-const TIMEOUT_CODE = 'timeout';
-
-function errorDetails(info: unknown): AdEventDetails {
-  const error = (info ?? {}) as { code?: unknown; message?: unknown };
-  return failedToLoad(
-    typeof error.code === 'number' ? error.code : -1,
-    typeof error.message === 'string' ? error.message : 'unknown error',
-  );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface BannerEntry {
@@ -218,104 +194,6 @@ export class AdmobAdService implements AdService {
     } catch (error) {
       if (entry.active) listener('failedToLoad', failedToLoad(-1, messageOf(error)));
     }
-  }
-}
-
-type StartupState = 'idle' | 'loading' | 'loaded' | 'failed' | 'shown' | 'disposed';
-
-class AppOpenStartupAd implements StartupAd {
-  private state: StartupState = 'idle';
-  private handles: PluginListenerHandle[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly service: AdmobAdService,
-    private readonly plugin: AdMobBridge,
-    private readonly adUnitId: string | undefined,
-    private readonly listener: AdEventListener,
-    private readonly timeoutMs: number,
-  ) {}
-
-  private emit(kind: AdEventKind, details: AdEventDetails = {}): void {
-    if (this.state !== 'disposed') this.listener(kind, details);
-  }
-
-  /** Ends the load with its one outcome; later outcomes (a late answer after a timeout) are dropped. */
-  private settle(kind: 'loaded' | 'failedToLoad', details: AdEventDetails = {}): void {
-    if (this.state !== 'loading') return;
-    clearTimeout(this.timer);
-    this.state = kind === 'loaded' ? 'loaded' : 'failed';
-    this.emit(kind, details);
-  }
-
-  load(): void {
-    if (this.state !== 'idle') return;
-    this.state = 'loading';
-    const adUnitId = this.adUnitId;
-    if (adUnitId === undefined) {
-      setTimeout(() => this.settle('failedToLoad', failedToLoad(-1, 'No start-up ad unit')), 0);
-      return;
-    }
-    this.timer = setTimeout(
-      () => this.settle('failedToLoad', failedToLoad(TIMEOUT_CODE, 'The ad did not load in time')),
-      this.timeoutMs,
-    );
-    void this.start(adUnitId);
-  }
-
-  private async start(adUnitId: string): Promise<void> {
-    try {
-      const on = (name: string, handler: (info: unknown) => void) =>
-        this.plugin.addListener(name, handler);
-      this.handles = await Promise.all([
-        on(AppOpenAdPluginEvents.Loaded, () => this.settle('loaded')),
-        on(AppOpenAdPluginEvents.FailedToLoad, (info) =>
-          this.settle('failedToLoad', errorDetails(info)),
-        ),
-        on(AppOpenAdPluginEvents.Opened, () => this.emit('opened')),
-        on(AppOpenAdPluginEvents.Closed, () => this.emit('closed')),
-        on(AppOpenAdPluginEvents.FailedToShow, (info) =>
-          this.emit('failedToShow', errorDetails(info)),
-        ),
-        on(AppOpenAdPluginEvents.AdImpression, (info) =>
-          this.emit('impression', (info ?? {}) as AdEventDetails),
-        ),
-      ]);
-      if (this.state === 'disposed') {
-        this.removeListeners();
-        return;
-      }
-      // Loads wait for the network's start; a failed start fails them with its reason.
-      await this.service.initialize();
-      // The App Open format cannot be asked for non-personalised: without consent, none.
-      if (!this.service.adConsent().canRequestAds) {
-        this.settle('failedToLoad', failedToLoad(-1, 'No consent to request this ad'));
-        return;
-      }
-      await this.plugin.loadAppOpen({ adId: adUnitId });
-    } catch (error) {
-      // The plugin reports a failed load as an event and then rejects; give the event its turn.
-      setTimeout(() => this.settle('failedToLoad', failedToLoad(-1, messageOf(error))), 0);
-    }
-  }
-
-  async show(): Promise<void> {
-    if (this.state !== 'loaded') {
-      throw new Error(`The start-up ad cannot be shown: it is ${this.state}`);
-    }
-    this.state = 'shown';
-    await this.plugin.showAppOpen({ adId: this.adUnitId });
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer);
-    this.state = 'disposed';
-    this.removeListeners();
-  }
-
-  private removeListeners(): void {
-    for (const handle of this.handles) void handle.remove();
-    this.handles = [];
   }
 }
 
