@@ -1,7 +1,14 @@
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from './sqlite_engine';
 import type { SqliteConnection, SqliteEngine } from './sqlite_engine';
+import {
+  DAMAGE_MESSAGE,
+  DAMAGED_FILES,
+  IMAGE,
+  NOT_SQLITE,
+  ROWS,
+  TRUNCATED,
+} from './sqlite_contract_fixtures';
 
 /** One engine under test, with raw access to the files it stores. */
 export interface EngineFixture {
@@ -12,57 +19,6 @@ export interface EngineFixture {
   readFile(path: string): Promise<Uint8Array | undefined>;
   dispose(): Promise<void>;
 }
-
-interface FixtureRow {
-  daynum: number;
-  teaching: string;
-  is_favorite: number;
-}
-
-const SCHEMA =
-  'CREATE TABLE teachings (daynum INTEGER PRIMARY KEY, teaching TEXT NOT NULL, ' +
-  'is_favorite INTEGER NOT NULL DEFAULT 0)';
-
-/** A database file image as the packaged copy is one: the table's rows, user version 2. */
-function databaseImage(rows: readonly FixtureRow[]): Uint8Array {
-  const db = new Database(':memory:');
-  db.exec(SCHEMA);
-  const insert = db.prepare('INSERT INTO teachings VALUES (?, ?, ?)');
-  for (const row of rows) insert.run(row.daynum, row.teaching, row.is_favorite);
-  db.pragma('user_version = 2');
-  const buffer = db.serialize();
-  db.close();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
-const ROWS: FixtureRow[] = [
-  { daynum: 1, teaching: '<p>one</p>', is_favorite: 0 },
-  { daynum: 2, teaching: '<p>two</p>', is_favorite: 1 },
-  { daynum: 3, teaching: '<p>three</p>', is_favorite: 0 },
-];
-
-const IMAGE = databaseImage(ROWS);
-
-/** Large enough to span many pages, so that cutting it short leaves a valid first page. */
-const LARGE_IMAGE = databaseImage(
-  Array.from({ length: 40 }, (_, i) => ({
-    daynum: i + 1,
-    teaching: `<p>${'long teaching '.repeat(40)}${i}</p>`,
-    is_favorite: 0,
-  })),
-);
-
-const NOT_SQLITE = new TextEncoder().encode('<html>not a database</html>'.repeat(200));
-
-/** The first two pages of a multi-page file: what a copy cut short at a page boundary leaves. */
-const TRUNCATED = LARGE_IMAGE.slice(0, 2 * 4096);
-
-const DAMAGED_FILES = [
-  { what: 'a file that is not SQLite', bytes: NOT_SQLITE },
-  { what: 'a truncated file', bytes: TRUNCATED },
-];
-
-const DAMAGE_MESSAGE = /file is not a database|database disk image is malformed/;
 
 /**
  * The behaviour every `SqliteEngine` shares, run against one engine: `makeEngine` gives a fresh
