@@ -37,6 +37,22 @@ function clearNotifications(page: Page): Promise<void> {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
+/**
+ * The reminder the page's scheduler runs on, as it keeps it (written just before it re-arms
+ * its timer): its time and whether it carries each day's words; null when there is none. A
+ * test that moves the clock waits for this first, or the clock may pass the time before the
+ * new schedule is armed.
+ */
+async function scheduled(page: Page): Promise<{ at: string; days: boolean } | null> {
+  const text = await stored(page, 'web_reminder');
+  if (text === null) return null;
+  let value: unknown = JSON.parse(text);
+  if (typeof value === 'string') value = JSON.parse(value);
+  const reminder = value as { hour: number; minute: number; days?: object };
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { at: `${pad(reminder.hour)}:${pad(reminder.minute)}`, days: reminder.days !== undefined };
+}
+
 const bell = (page: Page) =>
   page.locator('.teachings-viewer .buttons-row .switch-icon-button:nth-child(3)');
 
@@ -64,6 +80,7 @@ describe('the daily reminder on the web', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notification_time')))
       .toBe('1275');
+    await expect.poll(() => scheduled(page)).toEqual({ at: '21:15', days: false });
     expect(await shownNotifications(page)).toEqual([]);
 
     await page.clock.runFor('04:00');
@@ -77,6 +94,7 @@ describe('the daily reminder on the web', () => {
     await bell(page).click();
     await pressAlertButton(page, en.disable!);
     await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => scheduled(page)).toBeNull();
     // A whole day later nothing more has come.
     await page.clock.runFor('24:05:00');
     expect(await shownNotifications(page)).toEqual([]);
@@ -105,6 +123,7 @@ describe('the daily reminder on the web', () => {
     await pickTime(page, '21', '15');
     await confirmPicker(page);
     await expect.poll(() => stored(page, 'notification_time')).toBe('1275');
+    await expect.poll(() => scheduled(page)).toEqual({ at: '21:15', days: true });
 
     // The first start's day shows teaching 1.
     const first = JSON.parse(
