@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   BACKUP_FORMAT,
+  BACKUP_VERSION,
   MAX_BACKUP_BYTES,
   writeBackup,
   type BackupProblem,
@@ -199,7 +200,7 @@ describe('backing up and restoring favourites', () => {
     const bad: [BackupProblem['kind'], string][] = [
       ['notJson', 'my favourite teachings: 3, 100'],
       ['otherFormat', edit((f) => (f['format'] = 'another-app'))],
-      ['newerVersion', edit((f) => (f['version'] = 2))],
+      ['newerVersion', edit((f) => (f['version'] = BACKUP_VERSION + 1))],
       ['badDay', edit((f) => (f['favourites'] = { en: [366] }))],
       ['badDay', edit((f) => (f['favourites'] = { en: [1.5] }))],
       ['unknownLanguage', edit((f) => (f['favourites'] = { pt: [1] }))],

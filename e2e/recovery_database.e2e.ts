@@ -57,6 +57,10 @@ function buildWithRevisedTexts(edition: string): string {
     writeFileSync(join(folder, 'assets', name), code.replaceAll(old, edition));
   }
   if (found === 0) throw new Error(`No chunk of the build holds the edition ${old}`);
+  // The start page inlined in the page names the edition too.
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  if (!page.includes(old)) throw new Error(`The start page does not name the edition ${old}`);
+  writeFileSync(join(folder, 'index.html'), page.replaceAll(old, edition));
   const db = new Database(join(folder, 'assets/databases/database.db'));
   db.exec(
     `UPDATE teachings_en_1 SET teaching = '<p>Revised edition, day ' || daynum || '</p>';` +
@@ -134,7 +138,7 @@ describe('the reader’s database', () => {
     }
   });
 
-  it('takes the revised texts of a new build at the next start, the favourite kept', async () => {
+  it('takes the revised texts of a new build at the next start, the favourite kept, and never paints the old text first', async () => {
     const builds = [BUILD];
     const server = await faultServer(() => builds[builds.length - 1]!);
     // Without the offline worker, the next start runs the next build at once.
@@ -143,15 +147,36 @@ describe('the reader’s database', () => {
       serviceWorkers: 'block',
     });
     try {
+      // What the start page painted, taken as it is put in the page, before the app takes over.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { paintedText?: string | null };
+        seen.paintedText = null;
+        new MutationObserver(() => {
+          const text = document.querySelector('#start-page .start-page__text');
+          if (text && seen.paintedText === null) seen.paintedText = text.textContent;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const paintedText = () =>
+        page.evaluate(() => (window as unknown as { paintedText?: string | null }).paintedText);
       await page.goto(server.url);
       await started(page);
       const first = await todaysText(page);
       await likeButton(page).click();
       await expect.poll(() => isLiked(page)).toBe(true);
+      // The snapshot follows the home list once the heart is written.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('dawnleaf.homeSnapshot')))
+        .toContain('"favorite":true');
+      // The same build paints today's teaching from the snapshot at once.
+      await page.reload();
+      await started(page);
+      expect(await paintedText()).toBe(first);
 
       builds.push(buildWithRevisedTexts('0123456789abcdef'));
       await page.reload();
       await started(page);
+      // A build of another edition paints nothing from the snapshot of the old texts.
+      expect(await paintedText()).toBeNull();
       await expect.poll(() => todaysText(page)).toMatch(/^Revised edition, day \d+$/);
       expect(await todaysText(page)).not.toBe(first);
       expect(await isLiked(page)).toBe(true);

@@ -93,11 +93,12 @@ describe('the start page', () => {
     const good = JSON.parse(
       (await page.evaluate((key) => localStorage.getItem(key), SNAPSHOT_KEY))!,
     ) as Record<string, unknown>;
-    expect(good).toMatchObject({ v: 1, lang: 'de', date: '2026-04-10', favorite: false });
+    expect(good).toMatchObject({ v: 2, lang: 'de', date: '2026-04-10', favorite: false });
 
     const untrusted: [string, string][] = [
       ['yesterday’s', JSON.stringify({ ...good, date: '2026-04-09' })],
       ['another language’s', JSON.stringify({ ...good, lang: 'fr' })],
+      ['another edition’s', JSON.stringify({ ...good, edition: '0123456789abcdef' })],
       ['corrupt JSON', JSON.stringify(good).slice(0, 40)],
       [
         'with a script',

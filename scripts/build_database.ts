@@ -11,10 +11,20 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppDatabase, GeneratedAppDatabase } from '../src/data/database/app_database';
 import { EDITION_TABLE, EDITION_TABLE_SQL } from '../src/data/database/content_edition';
+import {
+  checkHistory,
+  LAYOUT_TABLE,
+  LAYOUT_TABLE_SQL,
+  newestLayout,
+} from '../src/data/database/day_layout';
 import { readTableSource, sourcesFingerprint } from './teaching_sources';
 
 export const DEFAULT_OUT = 'public/assets/databases/database.db';
+/** Every move of the teachings to other days (see day_layout.ts). */
+export const LAYOUT_HISTORY_FILE = 'content/day_layouts.json';
 const BUILD_CODE = [
+  LAYOUT_HISTORY_FILE,
+  'src/data/database/day_layout.ts',
   'scripts/build_database.ts',
   'scripts/teaching_sources.ts',
   'src/data/database/content_edition.ts',
@@ -35,7 +45,9 @@ export function editionFile(database: string): string {
 export function buildDatabase(
   out: string,
   contentRoot?: string,
+  historyFile = LAYOUT_HISTORY_FILE,
 ): { rows: number; edition: string } {
+  const layout = newestLayout(checkHistory(JSON.parse(readFileSync(historyFile, 'utf8'))));
   mkdirSync(dirname(out), { recursive: true });
   const temporary = `${out}.building`;
   rmSync(temporary, { force: true });
@@ -62,6 +74,9 @@ export function buildDatabase(
       version = edition.digest('hex').slice(0, 16);
       db.exec(EDITION_TABLE_SQL);
       db.prepare(`INSERT INTO ${EDITION_TABLE} (version) VALUES (?)`).run(version);
+      // The days the texts stand on: a reader's copy of another layout moves its favourites.
+      db.exec(LAYOUT_TABLE_SQL);
+      db.prepare(`INSERT INTO ${LAYOUT_TABLE} (layout) VALUES (?)`).run(layout);
     })();
     db.pragma(`user_version = ${AppDatabase.schemaVersion}`);
     db.exec('VACUUM');

@@ -71,6 +71,10 @@ export function startData(root: string, version: string, texts: typeof Texts): S
       bellOff: svgOf(notificationsOff),
     },
     version,
+    edition: readFileSync(
+      join(root, 'public', 'assets', 'databases', 'database.edition'),
+      'utf8',
+    ).trim(),
   };
 }
 

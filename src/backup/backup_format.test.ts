@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIRST_LAYOUT } from '../data/database/day_layout';
 import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
@@ -16,6 +17,7 @@ const good: FavouritesBackup = {
   version: BACKUP_VERSION,
   appVersion: '1.0.0',
   created: '2026-03-04T05:06:07.000Z',
+  layout: 1,
   favourites: { en: [1, 5, 365], ru: [], ja: [200] },
   settings: {
     language_code: 'ja',
@@ -35,7 +37,7 @@ const edited = (change: (file: Record<string, unknown>) => void) => {
 
 function problemOf(data: Uint8Array): BackupProblem | undefined {
   try {
-    readBackup(data);
+    readBackup(data, FIRST_LAYOUT);
     return undefined;
   } catch (error) {
     if (error instanceof BackupFileError) return error.problem;
@@ -45,7 +47,7 @@ function problemOf(data: Uint8Array): BackupProblem | undefined {
 
 describe('reading a backup', () => {
   it('reads back what it wrote, and counts favourites in the languages that have some', () => {
-    expect(readBackup(bytes(writeBackup(good)))).toEqual(good);
+    expect(readBackup(bytes(writeBackup(good)), FIRST_LAYOUT)).toEqual(good);
     expect(backupSummary(good)).toEqual({ favourites: 4, languages: 2 });
   });
 
@@ -55,6 +57,7 @@ describe('reading a backup', () => {
         f['favourites'] = { de: [9, 3, 9] };
         f['settings'] = { language_code: 'de', text_size_of_a_later_build: 3 };
       }),
+      FIRST_LAYOUT,
     );
     expect(backup.favourites).toEqual({ de: [3, 9] });
     expect(backup.settings).toEqual({ language_code: 'de' });
@@ -79,8 +82,8 @@ describe('reading a backup', () => {
     ['another format', edited((f) => (f['format'] = 'notes-export')), { kind: 'otherFormat' }],
     [
       'a newer format version',
-      edited((f) => (f['version'] = 2)),
-      { kind: 'newerVersion', version: 2 },
+      edited((f) => (f['version'] = BACKUP_VERSION + 1)),
+      { kind: 'newerVersion', version: BACKUP_VERSION + 1 },
     ],
     [
       'a version that is not a number',
@@ -161,6 +164,6 @@ describe('reading a backup', () => {
     const padding = MAX_BACKUP_BYTES - bytes(whole).byteLength;
     const data = bytes(whole.replace('{', '{' + ' '.repeat(padding)));
     expect(data.byteLength).toBe(MAX_BACKUP_BYTES);
-    expect(readBackup(data)).toEqual(good);
+    expect(readBackup(data, FIRST_LAYOUT)).toEqual(good);
   });
 });

@@ -1,10 +1,14 @@
 import { isSupportedCode, SUPPORTED_CODES, type LanguageCode } from '../helpers/languages';
+import { FIRST_LAYOUT } from '../data/database/day_layout';
 import { acceptsValue, CARRIED_SETTINGS, type CarriedValue } from './backup_settings';
 
 /** The name that marks a file as a backup of this app's favourites. */
 export const BACKUP_FORMAT = 'dawnleaf-favourites';
-/** The format version this build writes and the newest it reads. */
-export const BACKUP_VERSION = 1;
+/**
+ * The format version this build writes and the newest it reads. Version 2 names the layout
+ * its day numbers belong to; version 1 had none, and its days are of the first layout.
+ */
+export const BACKUP_VERSION = 2;
 /** A backup of every favourite of nine languages is a few kilobytes; anything bigger is not one. */
 export const MAX_BACKUP_BYTES = 1024 * 1024;
 export const DAYS_IN_CYCLE = 365;
@@ -16,7 +20,12 @@ export interface FavouritesBackup {
   readonly appVersion: string;
   /** When the backup was made (ISO 8601). */
   readonly created: string;
-  /** Each language's favourite day numbers, ascending. */
+  /**
+   * Which days the teachings stood on when the backup was made (see day_layout.ts); absent in
+   * version 1, whose days are of the first layout.
+   */
+  readonly layout?: number;
+  /** Each language's favourite day numbers, ascending, in the backup's layout. */
   readonly favourites: Partial<Record<LanguageCode, number[]>>;
   readonly settings: Record<string, CarriedValue>;
 }
@@ -46,9 +55,10 @@ export function writeBackup(backup: FavouritesBackup): string {
 
 /**
  * Reads a backup file's bytes. Refuses, with the problem named, anything that is not a whole
- * backup of a version this build knows, so that nothing of a bad file is ever applied.
+ * backup of a version this build knows, its days of a layout no newer than `knownLayout`, so
+ * that nothing of a bad file is ever applied.
  */
-export function readBackup(bytes: Uint8Array): FavouritesBackup {
+export function readBackup(bytes: Uint8Array, knownLayout: number): FavouritesBackup {
   if (bytes.byteLength > MAX_BACKUP_BYTES) throw new BackupFileError({ kind: 'tooLarge' });
   let text: string;
   try {
@@ -74,11 +84,20 @@ export function readBackup(bytes: Uint8Array): FavouritesBackup {
   const created = parsed['created'];
   if (typeof appVersion !== 'string') damaged('appVersion');
   if (typeof created !== 'string' || Number.isNaN(Date.parse(created))) damaged('created');
+  const layout = version === 1 ? FIRST_LAYOUT : parsed['layout'];
+  if (typeof layout !== 'number' || !Number.isSafeInteger(layout) || layout < FIRST_LAYOUT) {
+    damaged('layout');
+  }
+  // Days of a layout this build does not know cannot be put on their teachings here.
+  if (layout > knownLayout) {
+    throw new BackupFileError({ kind: 'newerVersion', version });
+  }
   return {
     format: BACKUP_FORMAT,
     version,
     appVersion: appVersion as string,
     created: created as string,
+    layout,
     favourites: readFavourites(parsed['favourites']),
     settings: readSettings(parsed['settings']),
   };

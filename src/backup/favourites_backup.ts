@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../data/database/app_database';
+import { dayMapping, FIRST_LAYOUT, type LayoutHistory } from '../data/database/day_layout';
 import { SUPPORTED_CODES, type LanguageCode } from '../helpers/languages';
 import {
   BACKUP_FORMAT,
@@ -23,6 +24,7 @@ export async function makeBackup(
     version: BACKUP_VERSION,
     appVersion,
     created: now.toISOString(),
+    layout: await database.layout(),
     favourites,
     settings: carriedSettingsOf(settings),
   };
@@ -37,14 +39,19 @@ export function backupFile(backup: FavouritesBackup): { name: string; text: stri
 }
 
 /**
- * Adds the backup's favourites to those there are (it never removes one), in one transaction.
- * Answers how many teachings became favourites.
+ * Adds the backup's favourites to those there are (it never removes one), in one transaction,
+ * each on the day its teaching stands on now: a backup made before the teachings moved names
+ * the days they stood on then. Answers how many teachings became favourites.
  */
-export function restoreFavourites(
+export async function restoreFavourites(
   database: AppDatabase,
   backup: FavouritesBackup,
+  history: LayoutHistory,
 ): Promise<number> {
-  return database.addFavorites(new Map(Object.entries(backup.favourites)));
+  const move = dayMapping(history, backup.layout ?? FIRST_LAYOUT, await database.layout());
+  return database.addFavorites(
+    new Map(Object.entries(backup.favourites).map(([code, days]) => [code, days.map(move)])),
+  );
 }
 
 export { readBackup };

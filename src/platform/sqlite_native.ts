@@ -129,6 +129,11 @@ class NativeSqliteEngine implements SqliteEngine {
     throw new Error(`The phone's SQLite cannot move ${path} aside; it is left in place`);
   }
 
+  /** The plugin cannot rename a database either. */
+  async rename(from: string): Promise<void> {
+    throw new Error(`The phone's SQLite cannot rename ${from}; it is left in place`);
+  }
+
   private async isDatabase(name: string): Promise<boolean> {
     return (await this.sqlite.isDatabase(name)).result === true;
   }

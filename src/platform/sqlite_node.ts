@@ -59,6 +59,17 @@ function writeDurably(path: string, bytes: Uint8Array): void {
   }
 }
 
+/** Flushes a folder's entries (a new name) to the disk. */
+function syncFolder(folder: string): void {
+  try {
+    const dir = openSync(folder, 'r');
+    fsyncSync(dir);
+    closeSync(dir);
+  } catch {
+    // Directory fsync is not supported everywhere; the link itself is already atomic.
+  }
+}
+
 /** better-sqlite3 on files under one folder: the tests' and the build script's SQLite. */
 export class NodeSqliteEngine implements SqliteEngine {
   private readonly root: string;
@@ -95,13 +106,7 @@ export class NodeSqliteEngine implements SqliteEngine {
     } finally {
       unlinkSync(temporary);
     }
-    try {
-      const dir = openSync(dirname(path), 'r');
-      fsyncSync(dir);
-      closeSync(dir);
-    } catch {
-      // Directory fsync is not supported everywhere; the link itself is already atomic.
-    }
+    syncFolder(dirname(path));
   }
 
   async remove(path: string): Promise<void> {
@@ -117,6 +122,19 @@ export class NodeSqliteEngine implements SqliteEngine {
     renameSync(path, aside);
     if (existsSync(`${path}-journal`)) renameSync(`${path}-journal`, `${aside}-journal`);
     return aside;
+  }
+
+  /** A hard link under the new name first: it never replaces a file, and is atomic. */
+  async rename(from: string, to: string): Promise<void> {
+    if (existsSync(`${from}-journal`)) {
+      throw new Error(`${from} has a journal beside it and is not at rest; it is not renamed`);
+    }
+    if (existsSync(to)) {
+      throw new Error(`A database already exists at ${to}; it is kept and not replaced`);
+    }
+    linkSync(from, to);
+    syncFolder(dirname(to));
+    unlinkSync(from);
   }
 
   async open(path: string): Promise<SqliteConnection> {

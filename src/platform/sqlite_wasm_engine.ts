@@ -122,6 +122,10 @@ export class WasmSqliteEngine implements SqliteEngine {
     return this.call('moveAside', { path });
   }
 
+  rename(from: string, to: string): Promise<void> {
+    return this.call('rename', { from, to });
+  }
+
   private call<K extends SqliteOp>(
     op: K,
     request: SqliteOps[K]['request'],

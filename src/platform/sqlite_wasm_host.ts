@@ -28,6 +28,8 @@ export interface WasmFileStore {
   remove(path: string): void | Promise<void>;
   /** Keeps the file's bytes out of the store's namespace and frees `path`; answers where they went. */
   moveAside(path: string): string | Promise<string>;
+  /** Gives the file at `from` the free name `to` so that `to` names all of it or nothing. */
+  rename(from: string, to: string): void | Promise<void>;
 }
 
 interface Connection {
@@ -77,7 +79,20 @@ export class SqliteWasmHost {
         return this.store.remove(this.closedPath(request.path));
       case 'moveAside':
         return this.store.moveAside(this.closedPath(request.path));
+      case 'rename':
+        return this.rename(this.closedPath(request.from), this.closedPath(request.to));
     }
+  }
+
+  private async rename(from: string, to: string): Promise<void> {
+    if (!this.store.has(from)) throw new Error(`No database file at ${from}`);
+    if (this.store.has(`${from}-journal`)) {
+      throw new Error(`${from} has a journal beside it and is not at rest; it is not renamed`);
+    }
+    if (this.store.has(to)) {
+      throw new Error(`A database already exists at ${to}; it is kept and not replaced`);
+    }
+    await this.store.rename(from, to);
   }
 
   private async installCopy(path: string, bytes: Uint8Array): Promise<void> {

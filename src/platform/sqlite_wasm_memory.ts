@@ -63,6 +63,12 @@ export class MemoryFileStore implements WasmFileStore {
     this.files.delete(`${path}-journal`);
   }
 
+  rename(from: string, to: string): void {
+    const bytes = this.files.get(from)!;
+    this.files.set(to, bytes);
+    this.files.delete(from);
+  }
+
   moveAside(path: string): string {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`No database file at ${path}`);

@@ -105,6 +105,15 @@ export class PoolFileStore implements WasmFileStore {
   }
 
   /**
+   * The pool has no rename: the bytes are imported under the new name, which `importImage`
+   * makes whole or absent, and only then is the old name freed.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    await this.pool.importDb(to, this.pool.exportFile(from));
+    this.remove(from);
+  }
+
+  /**
    * Copies the file's bytes into a plain OPFS file of a folder of its own, outside the pool
    * (whose every name the app may open), and only then takes the name out of the pool.
    */

@@ -20,6 +20,7 @@ export interface SqliteOps {
   close: { request: { connection: number }; result: void };
   remove: { request: { path: string }; result: void };
   moveAside: { request: { path: string }; result: string };
+  rename: { request: { from: string; to: string }; result: void };
 }
 
 export type SqliteOp = keyof SqliteOps;

@@ -66,7 +66,13 @@ export function TeachingsScreen() {
         preferences,
         // The web paints this page at its next start, before the app has loaded.
         device === 'web'
-          ? (teaching, day) => keepHomeSnapshot(localizations.locale.languageCode, day, teaching)
+          ? (teaching, day) =>
+              keepHomeSnapshot(
+                localizations.locale.languageCode,
+                day,
+                teaching,
+                database.textsEdition,
+              )
           : undefined,
       ),
     [database, localizations, preferences, device],

@@ -6,13 +6,20 @@ let last: string | undefined;
 
 /**
  * Keeps what the home screen shows as today's page, for the next start to paint at once: on
- * the web only (the phone apps keep their logo screen), and only when it changed.
+ * the web only (the phone apps keep their logo screen), and only when it changed. `edition`
+ * is that of the database's texts; texts of no named edition are not kept.
  */
-export function keepHomeSnapshot(language: string, day: Date, teaching: Teaching): void {
-  if (typeof localStorage === 'undefined') return;
+export function keepHomeSnapshot(
+  language: string,
+  day: Date,
+  teaching: Teaching,
+  edition: string | undefined,
+): void {
+  if (typeof localStorage === 'undefined' || edition === undefined) return;
   const snapshot: HomeSnapshot = {
     v: SNAPSHOT_VERSION,
     lang: language,
+    edition,
     date: localDateKey(day),
     daynum: teaching.daynum,
     html: teaching.text,

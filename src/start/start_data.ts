@@ -31,6 +31,8 @@ export interface StartData {
   };
   /** The version line of the bottom bar. */
   readonly version: string;
+  /** The edition of the teachings this build ships: a snapshot of another is not painted. */
+  readonly edition: string;
 }
 
 /** A button of the painted page tapped before the app could act on it. */

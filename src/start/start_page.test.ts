@@ -17,8 +17,9 @@ const data = startData('.', '1.0.0(1)', texts);
 const TODAY = '2026-04-10';
 const NOW = new Date(2026, 3, 10, 9, 0);
 const good: HomeSnapshot = {
-  v: 1,
+  v: 2,
   lang: 'de',
+  edition: data.edition,
   date: TODAY,
   daynum: 42,
   html: '<p>Ein <b>Tag</b>.</p>',
@@ -31,7 +32,7 @@ function storage(entries: Record<string, string>) {
 
 describe('reading the home snapshot', () => {
   it('takes a snapshot of today in the stored language', () => {
-    expect(readSnapshot(JSON.stringify(good), TODAY, 'de')).toEqual(good);
+    expect(readSnapshot(JSON.stringify(good), TODAY, 'de', data.edition)).toEqual(good);
   });
 
   it.each([
@@ -40,7 +41,9 @@ describe('reading the home snapshot', () => {
     ['corrupt JSON', '{"v":1,"lang":"de",', 'de'],
     ['a list', JSON.stringify([good]), 'de'],
     ['a plain text', '"de"', 'de'],
-    ['another version', JSON.stringify({ ...good, v: 2 }), 'de'],
+    ['another version', JSON.stringify({ ...good, v: 1 }), 'de'],
+    ['a snapshot of no edition', JSON.stringify({ ...good, edition: undefined }), 'de'],
+    ['texts of another edition', JSON.stringify({ ...good, edition: 'an-older-one' }), 'de'],
     ["yesterday's", JSON.stringify({ ...good, date: '2026-04-09' }), 'de'],
     ['another language', JSON.stringify(good), 'fr'],
     ['a day number that is no day', JSON.stringify({ ...good, daynum: 400 }), 'de'],
@@ -50,7 +53,7 @@ describe('reading the home snapshot', () => {
     ['an endless text', JSON.stringify({ ...good, html: 'x'.repeat(20_001) }), 'de'],
     ['a flag that is no flag', JSON.stringify({ ...good, favorite: 'yes' }), 'de'],
   ])('ignores %s', (_name, text, language) => {
-    expect(readSnapshot(text, TODAY, language)).toBeUndefined();
+    expect(readSnapshot(text, TODAY, language, data.edition)).toBeUndefined();
   });
 });
 

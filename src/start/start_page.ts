@@ -71,7 +71,7 @@ export function chooseStart(
   } catch {
     return undefined;
   }
-  const snapshot = readSnapshot(text, localDateKey(now), stored);
+  const snapshot = readSnapshot(text, localDateKey(now), stored, data.edition);
   if (!snapshot) return undefined;
   return {
     language: snapshot.lang,

@@ -9,7 +9,7 @@
 export const SNAPSHOT_KEY = 'dawnleaf.homeSnapshot';
 
 /** Raised when the snapshot's shape changes; older snapshots are then simply not painted. */
-export const SNAPSHOT_VERSION = 1;
+export const SNAPSHOT_VERSION = 2;
 
 /** The settings store's prefix in local storage (the web form of the key-value store). */
 export const SETTINGS_PREFIX = 'CapacitorStorage.';
@@ -21,6 +21,11 @@ export interface HomeSnapshot {
   readonly v: typeof SNAPSHOT_VERSION;
   /** The language code the home screen was in. */
   readonly lang: string;
+  /**
+   * The edition of the teachings the text is of. A start of a build with another edition
+   * paints nothing: its texts, favourites and even the teaching on a day may have changed.
+   */
+  readonly edition: string;
   /** The local date the page was today's on, as `localDateKey` writes it. */
   readonly date: string;
   /** The day number of the teaching. */
@@ -37,13 +42,15 @@ export function localDateKey(date: Date): string {
 }
 
 /**
- * The snapshot in `text` when it is one for `today` in `language`; undefined for anything else:
- * missing, unreadable, of another shape or version, another day, another language.
+ * The snapshot in `text` when it is one for `today` in `language` with the texts of `edition`;
+ * undefined for anything else: missing, unreadable, of another shape or version, another day,
+ * another language, another edition.
  */
 export function readSnapshot(
   text: string | null,
   today: string,
   language: string | undefined,
+  edition: string,
 ): HomeSnapshot | undefined {
   if (text === null || language === undefined) return undefined;
   let value: unknown;
@@ -55,7 +62,7 @@ export function readSnapshot(
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const s = value as Record<string, unknown>;
   if (s['v'] !== SNAPSHOT_VERSION) return undefined;
-  if (s['lang'] !== language || s['date'] !== today) return undefined;
+  if (s['lang'] !== language || s['date'] !== today || s['edition'] !== edition) return undefined;
   const { daynum, html, favorite } = s;
   if (typeof daynum !== 'number' || !Number.isInteger(daynum) || daynum < 1 || daynum > 366) {
     return undefined;
@@ -64,7 +71,7 @@ export function readSnapshot(
     return undefined;
   }
   if (typeof favorite !== 'boolean') return undefined;
-  return { v: SNAPSHOT_VERSION, lang: language, date: today, daynum, html, favorite };
+  return { v: SNAPSHOT_VERSION, lang: language, edition, date: today, daynum, html, favorite };
 }
 
 /** A stored setting's value (the settings store keeps JSON text), undefined when unreadable. */

@@ -5,13 +5,19 @@ import { Teaching } from '../tables/teaching';
 import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
 import { TABLE_BY_LANGUAGE } from '../tables/teaching_tables';
 import { applyEdition, readEdition } from './content_edition';
+import { readLayout, type LayoutHistory } from './day_layout';
 import { GeneratedAppDatabase } from './generated_app_database';
-import { repairIfDamaged, type DatabaseRepair } from './database_repair';
+import { finishRepair, repairIfDamaged, type DatabaseRepair } from './database_repair';
 import { QueryExecutor, type StatementRunner } from './query_layer';
-import { joinPath, type SqliteEngine } from './sqlite_engine';
+import { joinPath, type SqlValue, type SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
 
 export { GeneratedAppDatabase };
+
+/** Every move of the teachings, loaded only when a file of another layout needs it. */
+export async function loadLayoutHistory(): Promise<LayoutHistory> {
+  return (await import('./layout_history')).LAYOUT_HISTORY;
+}
 
 const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
@@ -27,6 +33,8 @@ export interface DatabaseOptions {
    * the packaged database under a name of its own.
    */
   readonly edition?: string;
+  /** Every move of the teachings, for a copy of another layout; the build's own by default. */
+  readonly layoutHistory?: () => Promise<LayoutHistory>;
 }
 
 /** The tables that gained `is_favorite` in version 2, in the order the upgrade alters them. */
@@ -63,6 +71,9 @@ export class AppDatabase extends GeneratedAppDatabase {
   /** Set when the reader's file could not be used and was replaced at this start. */
   repair: DatabaseRepair | undefined;
 
+  /** The edition the texts are of, once the file is open; undefined when it names none. */
+  textsEdition: string | undefined;
+
   /**
    * Makes sure a sound database file exists (a damaged one is replaced, its readable favourites
    * kept, see `repairIfDamaged`), then sets up the store on it.
@@ -72,9 +83,17 @@ export class AppDatabase extends GeneratedAppDatabase {
     assets: AssetBundle,
     options: DatabaseOptions = {},
   ): Promise<AppDatabase> {
+    const planned = joinPath(await engine.databasesFolder(), DATABASE_NAME);
+    let repair: DatabaseRepair | undefined;
+    if (!(await engine.exists(planned)))
+      repair = await finishRepair(engine, planned, LANGUAGE_TABLES);
     const path = await AppDatabase.path(engine, assets);
-    const repair = await repairIfDamaged(engine, path, LANGUAGE_TABLES, () =>
-      engine.installCopy(path, () => assets.loadBytes(PACKAGED_DATABASE_ASSET)),
+    repair ??= await repairIfDamaged(
+      engine,
+      path,
+      LANGUAGE_TABLES,
+      (at) => engine.installCopy(at, () => assets.loadBytes(PACKAGED_DATABASE_ASSET)),
+      options.layoutHistory ?? loadLayoutHistory,
     );
     const database = new AppDatabase(engine, path, assets, options);
     database.repair = repair;
@@ -131,9 +150,10 @@ export class AppDatabase extends GeneratedAppDatabase {
    * reader keeps an app that works, and the next start tries again.
    */
   private async refreshTexts(run: StatementRunner): Promise<void> {
+    const select = (sql: string, args?: readonly SqlValue[]) => run.select(sql, args);
+    this.textsEdition = await readEdition(select);
     const wanted = this.options.edition;
-    if (wanted === undefined) return;
-    if ((await readEdition((sql, args) => run.select(sql, args))) === wanted) return;
+    if (wanted === undefined || this.textsEdition === wanted) return;
     const copy = joinPath(
       this.filePath.slice(0, this.filePath.lastIndexOf('/')),
       PACKAGED_COPY_NAME,
@@ -144,7 +164,12 @@ export class AppDatabase extends GeneratedAppDatabase {
       await this.engine.installCopy(copy, () => this.assets.loadBytes(PACKAGED_DATABASE_ASSET));
       const packaged = await this.engine.open(copy);
       try {
-        await applyEdition(run, packaged, LANGUAGE_TABLES);
+        await applyEdition(
+          run,
+          packaged,
+          LANGUAGE_TABLES,
+          this.options.layoutHistory ?? loadLayoutHistory,
+        );
       } finally {
         await packaged.close();
       }
@@ -157,6 +182,12 @@ export class AppDatabase extends GeneratedAppDatabase {
         .remove(copy)
         .catch((error: unknown) => log(`${copy} stays: ${String(error)}`));
     }
+    this.textsEdition = await readEdition(select);
+  }
+
+  /** The layout of the teachings in this file: which day each teaching stands on. */
+  layout(): Promise<number> {
+    return readLayout((sql, args) => this.executor.select(sql, args));
   }
 
   /** Language code → table, built anew at each call from the kept descriptors. */

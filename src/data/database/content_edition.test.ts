@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, type LogCapture } from '../../helpers/log';
 import { AppDatabase } from './app_database';
 import { EDITION_TABLE, EDITION_TABLE_SQL } from './content_edition';
+import { dayMapping, LAYOUT_TABLE, LAYOUT_TABLE_SQL, type LayoutHistory } from './day_layout';
 import { runUntil, stopHere } from './stopped_child';
 import { makeTestStore, type TestStore } from './test_support';
 
@@ -25,7 +26,19 @@ const FAVOURITES: [string, number][] = [
   ['teachings_ru_1', 200],
 ];
 
+/** Two moves: layout 2 shifts every teaching 100 days earlier, layout 3 reverses the year. */
+const HISTORY: LayoutHistory = [
+  { layout: 2, from: Array.from({ length: 365 }, (_, i) => ((i + 100) % 365) + 1) },
+  { layout: 3, from: Array.from({ length: 365 }, (_, i) => 365 - i) },
+];
+const history = async () => HISTORY;
+
+/** The day of the first layout a teaching was written for: its text names it in bold. */
+const firstDayOf = (text: string) => Number(/<b>(\d+)<\/b>/.exec(text)?.[1]);
+
 let store: TestStore;
+/** The reader's copy as it was before the update under test. */
+let before: Snapshot;
 let logged: LogCapture;
 
 beforeEach(() => {
@@ -166,12 +179,28 @@ describe('a new edition of the teachings', () => {
     },
   );
 
-  it('leaves the old texts whole when the app is killed during the update, and updates at the next start', async () => {
-    readerCopyOfFirstEdition();
-    packageSecondEdition();
-    const before = snapshot();
-    // A child process runs the update, stops for good once half the tables are written, and is killed there.
-    const script = `
+  it.each([
+    {
+      what: 'the update',
+      edition: SECOND,
+      package: packageSecondEdition,
+      updated: () =>
+        expect(snapshot()).toEqual({ ...before, edition: SECOND, revised: allRevised }),
+    },
+    {
+      what: 'an update that moves the teachings',
+      edition: 'layout-2',
+      package: () => packageMovedEdition(2),
+      updated: () => expect(favouriteTeachings()).toEqual({ layout: 2, favourites: FAVOURITES }),
+    },
+  ])(
+    'leaves the old texts whole when the app is killed during $what, and updates at the next start',
+    async (edition) => {
+      readerCopyOfFirstEdition();
+      edition.package();
+      before = snapshot();
+      // A child process runs the update, stops for good once half the tables are written, and is killed there.
+      const script = `
       import { AppDatabase } from ${JSON.stringify(join(__dirname, 'app_database.ts'))};
       import { NodeSqliteEngine } from ${JSON.stringify(join(process.cwd(), 'src/platform/sqlite_node.ts'))};
       import { FolderAssetBundle } from ${JSON.stringify(join(process.cwd(), 'src/platform/asset_bundle_node.ts'))};
@@ -192,16 +221,131 @@ describe('a new edition of the teachings', () => {
         };
         return connection;
       };
-      const db = await AppDatabase.create(engine, assets, { edition: ${JSON.stringify(SECOND)} });
+      const db = await AppDatabase.create(engine, assets, {
+        edition: ${JSON.stringify(edition.edition)},
+        layoutHistory: async () => (${JSON.stringify(HISTORY)}),
+      });
       await db.hasFavorites('en');
     `;
-    await (await runUntil(script, 'halfway')).kill();
-    // Half the texts were written in the open transaction, in the journal's keeping.
-    expect(existsSync(`${readerFile()}-journal`)).toBe(true);
+      await (await runUntil(script, 'halfway')).kill();
+      // Half the texts were written in the open transaction, in the journal's keeping.
+      expect(existsSync(`${readerFile()}-journal`)).toBe(true);
 
-    // Opened after the kill, SQLite rolls the journal back: the first edition, whole.
+      // Opened after the kill, SQLite rolls the journal back: the first edition, whole.
+      expect(snapshot()).toEqual(before);
+      const db = await AppDatabase.create(store.engine, store.assets, {
+        edition: edition.edition,
+        layoutHistory: history,
+      });
+      await db.hasFavorites('en');
+      await db.close();
+      edition.updated();
+    },
+  );
+});
+
+/**
+ * Makes the packaged database the edition of `layout`: each day holds the teaching that the
+ * layout put there, its text naming the day it was first written for.
+ */
+function packageMovedEdition(layout: number): void {
+  const toFirst = dayMapping(HISTORY, layout, 1);
+  const db = new Database(store.assetPath);
+  db.transaction(() => {
+    for (const table of LANGUAGE_TABLES) {
+      const update = db.prepare(`UPDATE ${table} SET teaching = ? WHERE daynum = ?`);
+      for (let day = 1; day <= 365; day++) {
+        update.run(`<p>${table} moved, first <b>${toFirst(day)}</b></p>`, day);
+      }
+    }
+    db.exec(EDITION_TABLE_SQL);
+    db.exec(`DELETE FROM ${EDITION_TABLE}`);
+    db.prepare(`INSERT INTO ${EDITION_TABLE} VALUES (?)`).run(`layout-${layout}`);
+    db.exec(LAYOUT_TABLE_SQL);
+    db.exec(`DELETE FROM ${LAYOUT_TABLE}`);
+    db.prepare(`INSERT INTO ${LAYOUT_TABLE} VALUES (?)`).run(layout);
+  })();
+  db.close();
+}
+
+/** The reader's favourite teachings, each by the day it was first written for, and the layout. */
+function favouriteTeachings(): { layout: number; favourites: [string, number][] } {
+  const db = new Database(readerFile());
+  try {
+    const favourites: [string, number][] = [];
+    for (const table of LANGUAGE_TABLES) {
+      const rows = db
+        .prepare(`SELECT teaching FROM ${table} WHERE is_favorite = 1`)
+        .pluck()
+        .all() as string[];
+      for (const day of rows.map(firstDayOf).sort((a, b) => a - b)) favourites.push([table, day]);
+    }
+    const hasLayout = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(LAYOUT_TABLE);
+    const layout = hasLayout
+      ? (db.prepare(`SELECT layout FROM ${LAYOUT_TABLE}`).pluck().get() as number)
+      : 1;
+    return { layout, favourites };
+  } finally {
+    db.close();
+  }
+}
+
+async function openMoved(layout: number): Promise<void> {
+  const db = await AppDatabase.create(store.engine, store.assets, {
+    edition: `layout-${layout}`,
+    layoutHistory: history,
+  });
+  await db.hasFavorites('en');
+  await db.close();
+}
+
+describe('an edition that moves teachings to other days', () => {
+  it.each([
+    ['to the next layout', [2]],
+    ['over two moves at once', [3]],
+    ['one move after the other', [2, 3]],
+  ])('carries every favourite with its teaching %s', async (_name, layouts) => {
+    readerCopyOfFirstEdition();
+    expect(favouriteTeachings()).toEqual({ layout: 1, favourites: FAVOURITES });
+    for (const layout of layouts) {
+      packageMovedEdition(layout);
+      await openMoved(layout);
+      expect(favouriteTeachings()).toEqual({ layout, favourites: FAVOURITES });
+    }
+    // The favourites now stand on other days: the old day numbers name other teachings.
+    const db = new Database(readerFile(), { readonly: true });
+    const onOldDays = FAVOURITES.map(
+      ([table, day]) =>
+        db.prepare(`SELECT is_favorite FROM ${table} WHERE daynum = ?`).pluck().get(day) as number,
+    );
+    db.close();
+    expect(onOldDays).toEqual(FAVOURITES.map(() => 0));
+  });
+
+  it('goes back to an older layout the build knows, favourites following', async () => {
+    readerCopyOfFirstEdition();
+    packageMovedEdition(3);
+    await openMoved(3);
+    packageMovedEdition(2);
+    await openMoved(2);
+    expect(favouriteTeachings()).toEqual({ layout: 2, favourites: FAVOURITES });
+  });
+
+  it('keeps the old texts and favourites when the packaged layout is one the build does not know', async () => {
+    readerCopyOfFirstEdition();
+    packageMovedEdition(3);
+    const before = snapshot();
+    const db = await AppDatabase.create(store.engine, store.assets, {
+      edition: 'layout-3',
+      layoutHistory: async () => HISTORY.slice(0, 1),
+    });
+    await db.hasFavorites('en');
+    await db.close();
     expect(snapshot()).toEqual(before);
-    await openWith(SECOND);
-    expect(snapshot()).toEqual({ ...before, edition: SECOND, revised: allRevised });
+    expect(logged.lines.some((line) => line.includes('newer than any this build knows'))).toBe(
+      true,
+    );
   });
 });

@@ -1,5 +1,12 @@
 import { log } from '../../helpers/log';
 import type { StatementRunner } from './query_layer';
+import {
+  dayMapping,
+  LAYOUT_TABLE,
+  LAYOUT_TABLE_SQL,
+  readLayout,
+  type LayoutHistory,
+} from './day_layout';
 import type { SqlValue, SqliteConnection } from './sqlite_engine';
 
 /**
@@ -29,8 +36,10 @@ const ROWS_PER_STATEMENT = 100;
 
 /**
  * Writes the packaged edition's texts into the reader's tables, in one transaction: every row
- * of `tables` gets the packaged text of its day, a day the reader's table lacks is added, and
- * `is_favorite` is never touched. A failure or a kill part-way leaves the old texts whole.
+ * of `tables` gets the packaged text of its day, a day the reader's table lacks is added. When
+ * the edition moved teachings to other days (its layout differs from the reader's copy), each
+ * favourite moves with its teaching, by the day map of `history`; otherwise `is_favorite` is
+ * not touched. A failure or a kill part-way leaves the old texts and favourites whole.
  * Answers the edition written, or undefined when the packaged database names none or the
  * reader has it already.
  */
@@ -38,10 +47,15 @@ export async function applyEdition(
   run: StatementRunner,
   packaged: SqliteConnection,
   tables: readonly string[],
+  history: () => Promise<LayoutHistory>,
 ): Promise<string | undefined> {
   const edition = await readEdition((sql, args) => packaged.select(sql, args));
   if (edition === undefined) return undefined;
   if ((await readEdition((sql, args) => run.select(sql, args))) === edition) return undefined;
+  const layout = await readLayout((sql, args) => packaged.select(sql, args));
+  const readerLayout = await readLayout((sql, args) => run.select(sql, args));
+  const move =
+    layout === readerLayout ? undefined : dayMapping(await history(), readerLayout, layout);
   const texts = new Map<string, [number, string][]>();
   for (const table of tables) {
     const rows = await packaged.select(`SELECT daynum, teaching FROM ${table} ORDER BY daynum;`);
@@ -53,6 +67,11 @@ export async function applyEdition(
   await run.execute('BEGIN IMMEDIATE;');
   try {
     for (const [table, rows] of texts) {
+      const favourites = move
+        ? (await run.select(`SELECT daynum FROM ${table} WHERE is_favorite = 1;`)).map((row) =>
+            move(Number(row['daynum'])),
+          )
+        : [];
       for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
         const part = rows.slice(start, start + ROWS_PER_STATEMENT);
         await run.execute(
@@ -61,7 +80,11 @@ export async function applyEdition(
           part.flat(),
         );
       }
+      if (move) await moveFavourites(run, table, favourites);
     }
+    await run.execute(LAYOUT_TABLE_SQL);
+    await run.execute(`DELETE FROM ${LAYOUT_TABLE};`);
+    await run.execute(`INSERT INTO ${LAYOUT_TABLE} (layout) VALUES (?);`, [layout]);
     await run.execute(EDITION_TABLE_SQL);
     await run.execute(`DELETE FROM ${EDITION_TABLE};`);
     await run.execute(`INSERT INTO ${EDITION_TABLE} (version) VALUES (?);`, [edition]);
@@ -70,6 +93,26 @@ export async function applyEdition(
     await run.execute('ROLLBACK;').catch(() => undefined);
     throw error;
   }
-  log(`Teachings updated to edition ${edition}`);
+  log(
+    move
+      ? `Teachings updated to edition ${edition}, moved from layout ${readerLayout} to ${layout}`
+      : `Teachings updated to edition ${edition}`,
+  );
   return edition;
+}
+
+/** Sets exactly `days` as the table's favourites; inside the caller's transaction. */
+async function moveFavourites(
+  run: StatementRunner,
+  table: string,
+  days: readonly number[],
+): Promise<void> {
+  await run.execute(`UPDATE ${table} SET is_favorite = 0 WHERE is_favorite = 1;`);
+  for (let start = 0; start < days.length; start += ROWS_PER_STATEMENT) {
+    const part = days.slice(start, start + ROWS_PER_STATEMENT);
+    await run.execute(
+      `UPDATE ${table} SET is_favorite = 1 WHERE daynum IN (${part.map(() => '?').join(', ')});`,
+      part,
+    );
+  }
 }

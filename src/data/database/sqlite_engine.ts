@@ -60,6 +60,12 @@ export interface SqliteEngine {
    */
   moveAside(path: string): Promise<string>;
   /**
+   * Gives the closed file at `from`, which must be at rest (no journal beside it), the name
+   * `to`, where no file is. A kill at any point leaves `to` naming the whole file or nothing;
+   * `from` may still be there beside it. Refused, changing nothing, when `to` is taken.
+   */
+  rename(from: string, to: string): Promise<void>;
+  /**
    * Set when the platform refused to store files and the engine keeps them in memory for this
    * visit only: the reason the browser gave.
    */

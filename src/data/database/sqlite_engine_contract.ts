@@ -125,6 +125,44 @@ export function describeSqliteEngineContract(
       });
     });
 
+    describe('rename', () => {
+      beforeEach(() => engine.makeFolder(folder));
+      const other = () => joinPath(folder, 'other.db');
+
+      it('gives the file the new name, whole, and frees the old one', async () => {
+        const connection = await installFixture(other());
+        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 2');
+        await connection.close();
+        const bytes = await fixture.readFile(other());
+        await engine.rename(other(), path);
+        expect(await engine.exists(other())).toBe(false);
+        expect(await fixture.readFile(path)).toEqual(bytes);
+        const renamed = await openConnection();
+        expect(await renamed.select('SELECT daynum FROM teachings WHERE is_favorite = 1')).toEqual([
+          { daynum: 2 },
+        ]);
+      });
+
+      it('never replaces a file under the new name', async () => {
+        await engine.installCopy(path, async () => IMAGE);
+        const connection = await installFixture(other());
+        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 2');
+        await connection.close();
+        const [kept, moving] = [await fixture.readFile(path), await fixture.readFile(other())];
+        await expect(engine.rename(other(), path)).rejects.toThrow(/already exists/);
+        expect(await fixture.readFile(path)).toEqual(kept);
+        expect(await fixture.readFile(other())).toEqual(moving);
+      });
+
+      it('refuses a file with a journal beside it, which it leaves where it is', async () => {
+        await engine.installCopy(other(), async () => IMAGE);
+        await fixture.plantFile(`${other()}-journal`, NOT_SQLITE);
+        await expect(engine.rename(other(), path)).rejects.toThrow(/journal/);
+        expect(await engine.exists(path)).toBe(false);
+        expect(await fixture.readFile(other())).toEqual(IMAGE);
+      });
+    });
+
     describe.each(DAMAGED_FILES)('$what already in place', ({ bytes }) => {
       beforeEach(async () => {
         await engine.makeFolder(folder);

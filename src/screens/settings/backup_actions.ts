@@ -10,7 +10,8 @@ import {
   readBackup,
   restoreFavourites,
 } from '../../backup/favourites_backup';
-import type { AppDatabase } from '../../data/database/app_database';
+import { loadLayoutHistory, type AppDatabase } from '../../data/database/app_database';
+import { newestLayout } from '../../data/database/day_layout';
 import {
   loadLocalizationsWithFallback,
   type AppLocalizations,
@@ -77,7 +78,7 @@ export async function pickBackup(
     // A file this large is refused without reading it.
     if (file.size > MAX_BACKUP_BYTES)
       return { kind: 'refused', message: texts.problem({ kind: 'tooLarge' }) };
-    const backup = readBackup(await file.bytes());
+    const backup = readBackup(await file.bytes(), newestLayout(await loadLayoutHistory()));
     const { favourites, languages } = backupSummary(backup);
     return { kind: 'backup', backup, question: texts.question(favourites, languages) };
   } catch (error) {
@@ -118,7 +119,7 @@ export async function restoreBackup(
   const current = context.localizations.locale.languageCode;
   let added: number;
   try {
-    added = await restoreFavourites(context.database, backup);
+    added = await restoreFavourites(context.database, backup, await loadLayoutHistory());
   } catch (error) {
     log(`Favourites not restored: ${String(error)}`);
     return [backupTexts(current).restoreFailed];
