@@ -159,6 +159,36 @@ describe('a start over stored values it cannot use', () => {
   });
 });
 
+describe('a first start on a device whose storage is full', () => {
+  it('says the storage is full, and the teachings are readable for this visit', async () => {
+    const { page, close } = await newPhone('en-GB');
+    try {
+      // The origin may store far less than the packaged database: the first copy cannot be written.
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(shared.served.url).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 200 * 1024 });
+      await page.goto(shared.served.url);
+      await closeStartupAd(page);
+      const notice = page.locator('ion-alert.start-notice');
+      await expect
+        .poll(() => notice.locator('.alert-message').innerText(), { timeout: 20_000 })
+        .toBe(
+          'The storage of this device is full, so Dawnleaf cannot keep the teachings here. You can read them now; free up some space to keep your favourites.',
+        );
+      await notice.locator('button').click();
+      await notice.waitFor({ state: 'detached' });
+      const texts = await page.locator('.teachings-screen .teaching-card__text').allInnerTexts();
+      expect(texts).toHaveLength(10);
+      expect(texts.every((text) => text.trim().length > 0)).toBe(true);
+      const like = page.locator('.teachings-screen .buttons-row .switch-icon-button:nth-child(2)');
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-label')).toBe('Remove from favourites');
+    } finally {
+      await close();
+    }
+  });
+});
+
 describe('a browser that refuses every write to its storage', () => {
   it('says once that the settings cannot be saved, and the app and its favourites work', async () => {
     const { page, close } = await newPhone('fr-FR');
@@ -181,6 +211,45 @@ describe('a browser that refuses every write to its storage', () => {
       const like = page.locator('.teachings-screen .buttons-row .switch-icon-button:nth-child(2)');
       await like.click();
       await expect.poll(() => like.getAttribute('aria-label')).toBe('Retirer des favoris');
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a browser that refuses to let the page read its storage', () => {
+  it('starts on default settings, says once they cannot be saved, and the teachings and likes work', async () => {
+    const { page, close } = await newPhone('de-DE');
+    try {
+      // As with site data blocked: the page may not even reach its local storage.
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException(
+              "Failed to read the 'localStorage' property from 'Window': Access is denied for this document.",
+              'SecurityError',
+            );
+          },
+        });
+      });
+      await page.goto(shared.served.url);
+      await closeStartupAd(page);
+      const notice = page.locator('ion-alert.start-notice');
+      await expect
+        .poll(() => notice.locator('.alert-message').innerText(), { timeout: 20_000 })
+        .toBe(
+          'Dieser Browser lässt Dawnleaf deine Einstellungen nicht speichern, deshalb gehen sie verloren, wenn du es schließt.',
+        );
+      await notice.locator('button').click();
+      await notice.waitFor({ state: 'detached' });
+      expect(await page.locator('.startup-failure').count()).toBe(0);
+      const texts = await page.locator('.teachings-screen .teaching-card__text').allInnerTexts();
+      expect(texts).toHaveLength(10);
+      expect(texts.every((text) => text.trim().length > 0)).toBe(true);
+      const like = page.locator('.teachings-screen .buttons-row .switch-icon-button:nth-child(2)');
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-label')).toBe('Aus Favoriten entfernen');
     } finally {
       await close();
     }

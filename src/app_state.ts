@@ -116,6 +116,10 @@ export class MyAppState {
       const full = startFailureKind(volatile) === 'storage-full';
       this.notices.push({ kind: full ? 'storage-full' : 'storage-refused' });
     }
+    // Settings that cannot be read live in memory; a refused storage's words already say so.
+    if (preferences.unreadable && !this.notices.some((n) => n.kind === 'storage-refused')) {
+      this.notices.push({ kind: 'settings-not-saved' });
+    }
     if (database.repair) {
       this.notices.push({
         kind: 'database-repaired',

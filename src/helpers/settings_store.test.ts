@@ -252,6 +252,31 @@ describe('SettingsStore', () => {
   });
 });
 
+describe('settings the browser will not let the page read', () => {
+  it('start from their defaults in memory, say so, and never write over the refused storage', async () => {
+    const refused = new InMemoryKeyValueStore({
+      [FIRST_RUN_KEY]: 'false',
+      [INITIAL_DAY_KEY]: '40',
+    });
+    const denied = () =>
+      Promise.reject(new DOMException('Access is denied for this document.', 'SecurityError'));
+    let writes = 0;
+    refused.keys = denied;
+    refused.get = denied;
+    refused.set = async () => {
+      writes++;
+    };
+    start(refused);
+    const settings = await source.load();
+    expect(settings.unreadable?.name).toBe('SecurityError');
+    expect(settings.get(FIRST_RUN_KEY)).toBe(true);
+    expect(settings.get(INITIAL_DAY_KEY)).toBeUndefined();
+    expect(await settings.set(INITIAL_DAY_KEY, 3)).toBe(true);
+    expect(settings.get(INITIAL_DAY_KEY)).toBe(3);
+    expect(writes).toBe(0);
+  });
+});
+
 describe('observing the settings', () => {
   it('tells an observer of every write to its key, whoever made it', async () => {
     const store = await source.load();

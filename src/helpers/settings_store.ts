@@ -1,7 +1,8 @@
 import { asapScheduler, defer, filter, map, observeOn, startWith, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import type { KeyValueStore } from '../platform/key_value_store';
+import { InMemoryKeyValueStore, type KeyValueStore } from '../platform/key_value_store';
 import { log } from './log';
+import { startFailureKind } from './start_failure_kind';
 import {
   SETTINGS,
   type SettingKey,
@@ -84,14 +85,29 @@ export class SettingsStore {
   private constructor(
     private readonly backing: KeyValueStore,
     values: Map<string, StoredValue>,
+    readonly unreadable?: Error,
   ) {
     this.values = values;
   }
 
-  /** Reads every key of `backing` into a new store. */
+  /**
+   * Reads every key of `backing` into a new store. When the browser refuses the page its
+   * storage (a SecurityError, as with site data blocked), the settings start from their
+   * defaults and are kept in memory only, with `unreadable` set: storage that could not be
+   * read is never written over. Any other failure rejects, and the next load tries again.
+   */
   static async load(backing: KeyValueStore): Promise<SettingsStore> {
-    const keys = await backing.keys();
-    const texts = await Promise.all(keys.map((key) => backing.get(key)));
+    let keys: string[];
+    let texts: (string | null)[];
+    try {
+      keys = await backing.keys();
+      texts = await Promise.all(keys.map((key) => backing.get(key)));
+    } catch (error) {
+      if (startFailureKind(error) !== 'storage-refused') throw error;
+      log(`settings: the storage cannot be read, so they live in memory: ${String(error)}`);
+      const cause = error instanceof Error ? error : new Error(String(error));
+      return new SettingsStore(new InMemoryKeyValueStore(), new Map(), cause);
+    }
     const values = new Map<string, StoredValue>();
     keys.forEach((key, index) => {
       const text = texts[index];

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../data/database/sqlite_engine';
 import { checkSqliteImage } from '../data/database/sqlite_image';
+import { startFailureKind } from '../helpers/start_failure_kind';
 import type {
   MessageEndpoint,
   RequestMessage,
@@ -32,6 +33,18 @@ export interface WasmFileStore {
   rename(from: string, to: string): void | Promise<void>;
 }
 
+/**
+ * Where the files go when the store turns out to be full at the first copy: with nothing of the
+ * reader's stored yet, a copy in memory can serve this visit.
+ */
+export interface MemoryFallback {
+  /** Whether the store holds no file at all. */
+  isEmpty(): boolean;
+  memory(): WasmFileStore;
+  /** Tells the engine's side that the files now live in memory, and why. */
+  announce(cause: Error): void;
+}
+
 interface Connection {
   readonly path: string;
   readonly db: Database;
@@ -46,7 +59,8 @@ export class SqliteWasmHost {
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
-    private readonly store: WasmFileStore,
+    private store: WasmFileStore,
+    private fallback?: MemoryFallback,
   ) {}
 
   async handle(request: SqliteRequest): Promise<unknown> {
@@ -100,7 +114,16 @@ export class SqliteWasmHost {
       throw new Error(`A database already exists at ${path}; it is kept and not replaced`);
     }
     checkSqliteImage(bytes, `The copy for ${path}`);
-    await this.store.importImage(path, bytes);
+    const fallback = this.fallback?.isEmpty() ? this.fallback : undefined;
+    try {
+      await this.store.importImage(path, bytes);
+    } catch (error) {
+      if (!fallback || startFailureKind(error) !== 'storage-full') throw error;
+      this.store = fallback.memory();
+      this.fallback = undefined;
+      fallback.announce(error as Error);
+      await this.store.importImage(path, bytes);
+    }
   }
 
   private open(path: string): number {

@@ -84,7 +84,23 @@ export class PoolFileStore implements WasmFileStore {
    * before they got here.
    */
   async importImage(path: string, bytes: Uint8Array): Promise<void> {
-    await this.pool.importDb(path, bytes);
+    try {
+      await this.pool.importDb(path, bytes);
+    } catch (error) {
+      // Chromium's access handle answers a write past the origin's quota with a short count
+      // (seen as "wrote 4294967288", an error code), which the pool reports only as this.
+      if (/^Expected to write \d+ bytes but wrote \d+/.test((error as Error)?.message ?? '')) {
+        throw new DOMException(
+          `The storage is full: ${(error as Error).message}`,
+          'QuotaExceededError',
+        );
+      }
+      throw error;
+    }
+  }
+
+  isEmpty(): boolean {
+    return this.pool.getFileNames().length === 0;
   }
 
   open(path: string): Database {

@@ -40,7 +40,13 @@ async function start(): Promise<SqliteWasmHost> {
     state: 'ready',
     timings: { wasmLoad: t1 - t0, lockWait: t2 - t1, poolOpen: t3 - t2, poolAttempts: attempts },
   });
-  return new SqliteWasmHost(sqlite3, new PoolFileStore(pool));
+  const store = new PoolFileStore(pool);
+  // Full storage at the first copy: nothing of the reader's is stored yet, so memory serves.
+  return new SqliteWasmHost(sqlite3, store, {
+    isEmpty: () => store.isEmpty(),
+    memory: () => new MemoryFileStore(sqlite3),
+    announce: (cause) => post({ kind: 'state', state: 'ready', volatile: toWireError(cause) }),
+  });
 }
 
 const host = start();

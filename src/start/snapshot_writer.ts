@@ -15,7 +15,15 @@ export function keepHomeSnapshot(
   teaching: Teaching,
   edition: string | undefined,
 ): void {
-  if (typeof localStorage === 'undefined' || edition === undefined) return;
+  if (edition === undefined) return;
+  let storage: Storage | undefined;
+  try {
+    storage = globalThis.localStorage;
+  } catch {
+    // A page that may not read its storage (the getter throws) keeps no snapshot.
+    return;
+  }
+  if (storage === undefined) return;
   const snapshot: HomeSnapshot = {
     v: SNAPSHOT_VERSION,
     lang: language,
@@ -28,7 +36,7 @@ export function keepHomeSnapshot(
   const text = JSON.stringify(snapshot);
   if (text === last) return;
   try {
-    localStorage.setItem(SNAPSHOT_KEY, text);
+    storage.setItem(SNAPSHOT_KEY, text);
     last = text;
   } catch (error) {
     // Full or refused storage costs the next start its early page, nothing else.
