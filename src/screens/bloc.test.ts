@@ -86,6 +86,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const bloc of blocs.splice(0)) bloc.dispose();
   logged.stop();
   await database.close();
@@ -313,7 +314,8 @@ describe('TeachingsBloc delivery', () => {
       false,
     ]);
     expect(seen.pages).toEqual([]);
-    expect(seen.current).toEqual([365]);
+    // At once with the new flag, then again as the store brings it back.
+    expect(seen.current).toEqual([365, 365]);
     expect(await database.hasFavorites('en')).toBe(true);
   });
 
@@ -375,7 +377,8 @@ describe('FavoriteBloc', () => {
       bloc.eventSink.add(new LikeEvent());
       await bloc.idle();
       expect(seen.contents).toEqual([after]);
-      expect(seen.current).toEqual([undefined]);
+      // The heart empties at once; then the list without it leaves no teaching on that page.
+      expect(seen.current).toEqual([liked[page], undefined]);
       expect(TeachingsBloc.currentPage).toBe(after.length);
     },
   );
@@ -412,6 +415,180 @@ describe('failures', () => {
     expect(failures[0]).not.toBeInstanceOf(TeachingsReadError);
     database = await store.open();
   });
+});
+
+describe('likes', () => {
+  /** The flags the current teaching is published with, as they arrive. */
+  function flags(bloc: TeachingsBloc): (boolean | undefined)[] {
+    const seen: (boolean | undefined)[] = [];
+    bloc.currentTeachingStream.subscribe((t) => seen.push(t?.isFavorite));
+    return seen;
+  }
+
+  /** A home pager on today's page, its lists read. */
+  async function onToday(): Promise<HomeBloc> {
+    await setInitialDay(99);
+    const bloc = home();
+    await bloc.init();
+    bloc.eventSink.add(new SwipeEvent(9));
+    await bloc.idle();
+    return bloc;
+  }
+
+  /** Makes SQLite itself refuse every change of the English table until the answer is called. */
+  function refuseWrites(): () => void {
+    const raw = new Database(join(store.root, 'databases', 'database.db'));
+    raw.exec(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON teachings_en_1
+       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END;`,
+    );
+    return () => {
+      raw.exec('DROP TRIGGER refuse;');
+      raw.close();
+    };
+  }
+
+  /**
+   * Opens the store again on a connection whose answers to reads can be held back: a read
+   * still sees the file as it is when the read goes out, as SQLite's does, and only its answer
+   * waits (a busy worker or bridge). Counts the writes that have come back.
+   */
+  async function slowAnswers() {
+    const wire = { holding: false, held: [] as (() => void)[], written: 0 };
+    const open = store.engine.open.bind(store.engine);
+    vi.spyOn(store.engine, 'open').mockImplementation(async (path) => {
+      const connection = await open(path);
+      return {
+        execute: async (sql, args) => {
+          const changed = await connection.execute(sql, args);
+          wire.written += 1;
+          return changed;
+        },
+        select: async (sql, args) => {
+          const rows = await connection.select(sql, args);
+          if (wire.holding) await new Promise<void>((resolve) => wire.held.push(resolve));
+          return rows;
+        },
+        getUserVersion: () => connection.getUserVersion(),
+        setUserVersion: (version) => connection.setUserVersion(version),
+        close: () => connection.close(),
+      };
+    });
+    await database.close();
+    database = await store.open();
+    return wire;
+  }
+
+  it('shows the new flag before the store has it, and the store then agrees', async () => {
+    const bloc = await onToday();
+    const seen = flags(bloc);
+    await bloc.idle();
+    seen.length = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = database.updateTeaching.bind(database);
+    vi.spyOn(database, 'updateTeaching').mockImplementation(async (...args) =>
+      gate.then(() => write(...args)),
+    );
+    bloc.eventSink.add(new LikeEvent());
+    await vi.waitFor(() => expect(seen).toEqual([true]));
+    expect(await database.hasFavorites('en')).toBe(false);
+    release();
+    await bloc.idle();
+    expect(seen.every((flag) => flag === true)).toBe(true);
+    expect(await database.hasFavorites('en')).toBe(true);
+  });
+
+  it('goes back to the store’s flag, and says so, when SQLite refuses the write', async () => {
+    const bloc = await onToday();
+    const failures: Error[] = [];
+    bloc.failureStream.subscribe((error) => failures.push(error));
+    const seen = flags(bloc);
+    await bloc.idle();
+    seen.length = 0;
+    const allow = refuseWrites();
+    bloc.eventSink.add(new LikeEvent());
+    await bloc.idle();
+    expect(seen).toEqual([true, false]);
+    expect(failures.map((e) => e.message)).toEqual(['database or disk is full']);
+    expect(await database.hasFavorites('en')).toBe(false);
+
+    // The next tap, once the store takes writes again, starts from the flag shown.
+    allow();
+    bloc.eventSink.add(new LikeEvent());
+    await bloc.idle();
+    expect(seen.at(-1)).toBe(true);
+    expect(await database.hasFavorites('en')).toBe(true);
+  });
+
+  it('keeps the last tap’s flag over a list read before that tap’s write', async () => {
+    const wire = await slowAnswers();
+    const bloc = await onToday();
+    const seen = flags(bloc);
+    await bloc.idle();
+    wire.holding = true;
+    wire.written = 0;
+    bloc.eventSink.add(new LikeEvent());
+    // The like is written; the list read after it is on its way back.
+    await vi.waitFor(() => expect(wire.held).toHaveLength(1));
+    bloc.eventSink.add(new LikeEvent());
+    await vi.waitFor(() => expect(wire.written).toBe(2));
+    // The list that still holds the like arrives after the unlike has been written.
+    wire.held.shift()!();
+    await vi.waitFor(() => expect(wire.held).toHaveLength(1));
+    expect(bloc.teachings!.at(-1)!.isFavorite).toBe(true);
+    expect(seen.at(-1)).toBe(false);
+    // A third tap turns what the reader sees, not what the late list said.
+    bloc.eventSink.add(new LikeEvent());
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
+    wire.holding = false;
+    while (wire.held.length > 0) wire.held.shift()!();
+    await bloc.idle();
+    expect(seen.at(-1)).toBe(true);
+    expect(bloc.teachings!.at(-1)!.isFavorite).toBe(true);
+    expect(await database.hasFavorites('en')).toBe(true);
+  });
+
+  it('writes only the last of the taps that come before their turn, and says when the heart is saved', async () => {
+    const wire = await slowAnswers();
+    const bloc = await onToday();
+    const saving: boolean[] = [];
+    bloc.savingStream.subscribe((flag) => saving.push(flag));
+    const seen = flags(bloc);
+    await bloc.idle();
+    wire.holding = true;
+    wire.written = 0;
+    bloc.eventSink.add(new LikeEvent());
+    await vi.waitFor(() => expect(wire.held).toHaveLength(1));
+    for (let i = 0; i < 4; i++) bloc.eventSink.add(new LikeEvent());
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
+    expect(saving.at(-1)).toBe(true);
+    wire.holding = false;
+    while (wire.held.length > 0) wire.held.shift()!();
+    await bloc.idle();
+    // The first tap's write, then the fifth's: the three between were overtaken in the queue.
+    expect(wire.written).toBe(2);
+    expect(await database.hasFavorites('en')).toBe(true);
+    expect(saving).toEqual([false, true, false]);
+  });
+
+  it.each([
+    [1, true],
+    [2, false],
+    [9, true],
+    [10, false],
+  ])(
+    'ends %d quick taps in the state of the last, on screen and in the store',
+    async (taps, end) => {
+      const bloc = await onToday();
+      const seen = flags(bloc);
+      for (let i = 0; i < taps; i++) bloc.eventSink.add(new LikeEvent());
+      await bloc.idle();
+      expect(seen.at(-1)).toBe(end);
+      expect(bloc.teachings!.at(-1)!.isFavorite).toBe(end);
+      expect(await database.hasFavorites('en')).toBe(end);
+    },
+  );
 });
 
 describe('dispose', () => {

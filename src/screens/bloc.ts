@@ -7,7 +7,7 @@ import {
   type Observable,
 } from 'rxjs';
 import type { AppDatabase } from '../data/database/app_database';
-import { teachingsToString, type Teaching } from '../data/tables/teaching';
+import type { Teaching } from '../data/tables/teaching';
 import { MONTH_KEYS, type AppLocalizations } from '../helpers/app_localizations';
 import { dayOfYear } from '../helpers/constants';
 import { dateTitle } from '../helpers/date_title';
@@ -22,6 +22,7 @@ import {
   type Event,
   type EventSink,
 } from './bloc_events';
+import { PendingLikes } from './pending_likes';
 
 export { Event, LikeEvent, SwipeEvent, TeachingsReadError, type EventSink } from './bloc_events';
 
@@ -55,10 +56,20 @@ export abstract class TeachingsBloc {
   private readonly contents = new Subject<Teaching[]>();
   private readonly events = new Subject<Event>();
   private readonly currentTeachings = new ReplaySubject<Teaching | undefined>(1);
+  private readonly saving = new ReplaySubject<boolean>(1);
   private readonly failures = new Subject<Error>();
   private readonly subscriptions = new Subscription();
   /** Writes still running, for `idle`. */
   private readonly writes = new Set<Promise<unknown>>();
+  /** The hearts tapped and not yet read back from the store. */
+  private readonly likes = new PendingLikes(
+    (teaching) => this.database.updateTeaching(teaching, this.languageCode),
+    () => this.database.idle(),
+    () => this.republishCurrent(),
+  );
+  /** The teaching `currentTeachingStream` was last given, and what `savingStream` was. */
+  private published: Teaching | undefined;
+  private savingShown: boolean | undefined;
   /** Counts every step the bloc takes, so `idle` can tell when one step started another. */
   private steps = 0;
   protected disposed = false;
@@ -67,6 +78,8 @@ export abstract class TeachingsBloc {
   readonly pageStream = delivered(this.pages);
   readonly contentStream = delivered(this.contents);
   readonly currentTeachingStream = delivered(this.currentTeachings);
+  /** Whether the current teaching's heart shows a tap the store has not yet given back. */
+  readonly savingStream = delivered(this.saving);
   /**
    * Reads (a `TeachingsReadError`) and writes that failed, so the screen can say so; the list on
    * screen stays what the store holds.
@@ -137,14 +150,29 @@ export abstract class TeachingsBloc {
   private onContent(list: Teaching[] | null | undefined): void {
     this.steps++;
     if (list == null || this.disposed) return;
-    log(`TeachingsBloc contentStream new value ${teachingsToString(list)}`);
+    log(`TeachingsBloc contentStream new value: ${list.length} teachings`);
     this.contents.next(list);
     this.teachings = list;
     this.listShown(list);
     const page = TeachingsBloc.currentPage;
-    this.currentTeachings.next(
-      page !== undefined && page >= 0 && page < list.length ? list[page] : undefined,
+    this.publishCurrent(
+      page !== undefined && page >= 0 && page < list.length
+        ? this.likes.shown(list[page]!)
+        : undefined,
     );
+  }
+
+  private publishCurrent(teaching: Teaching | undefined): void {
+    this.published = teaching;
+    this.currentTeachings.next(teaching);
+    this.publishSaving();
+  }
+
+  private publishSaving(): void {
+    const teaching = this.published;
+    const saving = teaching !== undefined && this.likes.pending(teaching.daynum);
+    if (saving !== this.savingShown) this.saving.next(saving);
+    this.savingShown = saving;
   }
 
   /** Told every list the store delivers, after the screen has been given it. */
@@ -157,7 +185,7 @@ export abstract class TeachingsBloc {
     const title = this.title(page);
     if (title !== undefined) this.titles.next(title);
     const list = this.teachings;
-    if (list && page >= 0 && page < list.length) this.currentTeachings.next(list[page]);
+    if (list && page >= 0 && page < list.length) this.publishCurrent(this.likes.shown(list[page]!));
   }
 
   eventHandler(event: Event): void {
@@ -178,14 +206,39 @@ export abstract class TeachingsBloc {
     }
   }
 
-  /** Writes the current page's teaching with its flag negated; the watched list brings the result. */
+  /**
+   * Negates the flag the current page's heart shows: the heart shows the new flag at once, and
+   * the store is written after the writes before it. A write that fails takes the heart back
+   * to the store's flag (and the failure reaches `failureStream`).
+   */
   update(): Promise<boolean> {
     const list = this.teachings;
     const page = TeachingsBloc.currentPage;
     if (!list || page === undefined || page < 0 || page >= list.length)
       return Promise.resolve(false);
-    const teaching = list[page]!;
-    return this.database.updateTeaching(teaching.copyWith(!teaching.isFavorite), this.languageCode);
+    return this.likes.toggle(list[page]!);
+  }
+
+  /**
+   * The current page's teaching again, as the store's last list and the likes under way have
+   * it, when that shows anything other than what was published last.
+   */
+  private republishCurrent(): void {
+    if (this.disposed) return;
+    const list = this.teachings;
+    const page = TeachingsBloc.currentPage;
+    if (!list || page === undefined || page < 0 || page >= list.length) return;
+    const teaching = this.likes.shown(list[page]!);
+    const last = this.published;
+    if (
+      last?.daynum === teaching.daynum &&
+      last.isFavorite === teaching.isFavorite &&
+      last.text === teaching.text
+    ) {
+      this.publishSaving();
+      return;
+    }
+    this.publishCurrent(teaching);
   }
 
   dispose(): void {
@@ -193,6 +246,7 @@ export abstract class TeachingsBloc {
     this.disposed = true;
     this.subscriptions.unsubscribe();
     this.currentTeachings.complete();
+    this.saving.complete();
     this.contents.complete();
     this.titles.complete();
     this.pages.complete();

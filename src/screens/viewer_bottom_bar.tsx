@@ -1,6 +1,6 @@
 import { heart, heartOutline, notifications, notificationsOff, shareSocial } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { map } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useAppObject } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
@@ -40,9 +40,10 @@ export function BottomNavBar(props: BottomBarProps) {
 const UNREAD = Symbol('unread');
 
 /**
- * Share, like and reminder. The row is built again at every page the bloc publishes, the like
- * button at every current teaching and the bell at every stored reminder state; each build
- * gives the buttons new keys, so each shows the flag it was made with.
+ * Share, like and reminder. A button shows the flag of its identity, so the like button gets a
+ * new identity when the current teaching's flag changes and the bell when the reminder's does;
+ * nothing else (a scroll, a new list with the same flags) makes a button again. The elements
+ * stay on the page through every change, so a tap under way is never lost with them.
  */
 function ButtonsRow({
   bloc,
@@ -53,27 +54,25 @@ function ButtonsRow({
 }: BottomBarProps) {
   const settings = useAppObject('preferences');
   const texts = builtInTexts(localizations.locale.languageCode).toolkit;
-  const pages = useMemo(
-    () => bloc.pageStream.pipe(map((page, build) => ({ page, build }))),
-    [bloc],
-  );
-  const currents = useMemo(
-    () => bloc.currentTeachingStream.pipe(map((teaching, build) => ({ teaching, build }))),
-    [bloc],
-  );
   const reminders = useMemo(
-    () =>
-      settings
-        .observe(NOTIFICATION_ENABLED_KEY)
-        .pipe(map((enabled, build) => ({ enabled, build }))),
+    () => settings.observe(NOTIFICATION_ENABLED_KEY).pipe(map((enabled) => ({ enabled }))),
     [settings],
   );
-  const row = useStream(pages, { page: undefined, build: -1 });
-  const current = useStream(currents, { teaching: undefined, build: -1 });
-  const reminder = useStream(reminders, { enabled: UNREAD, build: -1 });
+  // Only what the buttons show: a new page or list with the same flag renders nothing again.
+  const currents = useMemo(
+    () =>
+      bloc.currentTeachingStream.pipe(
+        map((teaching) => ({ daynum: teaching?.daynum, liked: teaching?.isFavorite ?? false })),
+        distinctUntilChanged((a, b) => a.daynum === b.daynum && a.liked === b.liked),
+      ),
+    [bloc],
+  );
+  const current = useStream(currents, { daynum: undefined, liked: false });
+  const reminder = useStream(reminders, { enabled: UNREAD });
+  const saving = useStream(bloc.savingStream, false);
   const [focused, setFocused] = useState<number | undefined>(undefined);
 
-  const liked = current.teaching?.isFavorite ?? false;
+  const liked = current.liked;
   const reminderOn = reminder.enabled === true;
   if (reminder.enabled !== UNREAD) log(String(reminder.enabled ?? 'null'));
 
@@ -84,9 +83,10 @@ function ButtonsRow({
   });
 
   return (
-    <div className="buttons-row">
+    // The teaching the buttons act on, for the start page to hand over to (start/takeover.ts).
+    <div className="buttons-row" data-teaching={current.daynum}>
       <SwitchIconButton
-        key={`share-${row.build}`}
+        identity="share"
         enabledIcon={shareSocial}
         isEnabled={false}
         label={texts.share}
@@ -96,16 +96,17 @@ function ButtonsRow({
         {...focusOf(0)}
       />
       <SwitchIconButton
-        key={`like-${row.build}-${current.build}`}
+        identity={liked}
         enabledIcon={heart}
         disabledIcon={heartOutline}
         isEnabled={liked}
+        busy={saving}
         label={liked ? texts.removeFromFavourites : texts.favourite}
         onTap={() => bloc.eventSink.add(new LikeEvent())}
         {...focusOf(1)}
       />
       <SwitchIconButton
-        key={`reminder-${row.build}-${reminder.build}`}
+        identity={reminderOn}
         enabledIcon={notifications}
         disabledIcon={notificationsOff}
         isEnabled={reminderOn}

@@ -1,6 +1,7 @@
 /**
  * The app's side of the start page (start_page.ts): once the home screen behind the painted
- * page shows the same teaching on the same page, the painted page goes in the next frame, and
+ * page shows the same teaching on the same page, its buttons acting on that very teaching, the
+ * painted page goes in the next frame, and
  * the taps it held are made on the app's own buttons. When the app shows anything else (a
  * start-up failure, the note about another tab, another screen), the painted page goes at once.
  */
@@ -8,8 +9,6 @@ import type { StartPage } from './start_data';
 
 /** How long the app may take to show its home screen before the painted page gives way anyway. */
 const GIVE_WAY_MS = 20_000;
-/** Frames the home screen's heart may take to show the painted flag once the page is there. */
-const FLAG_FRAMES = 30;
 
 function homeButtons(root: HTMLElement) {
   const screen = root.querySelector('.teachings-screen');
@@ -23,8 +22,13 @@ function homeButtons(root: HTMLElement) {
   };
 }
 
-/** Whether the home screen shows its last page with its teaching, as the painted page does. */
-function homeShown(root: HTMLElement): boolean {
+/**
+ * Whether the home screen shows its last page with the painted page's teaching, its buttons
+ * acting on that teaching (their row names it once the store has given it).
+ */
+function homeShown(root: HTMLElement, daynum: number): boolean {
+  const row = root.querySelector<HTMLElement>('.teachings-screen .buttons-row');
+  if (row?.dataset['teaching'] !== String(daynum)) return false;
   const pager = root.querySelector<HTMLElement>('.teachings-screen .teachings-pager');
   if (!pager || pager.clientWidth <= 0) return false;
   const pages = pager.querySelectorAll('.teachings-pager__page');
@@ -60,7 +64,6 @@ export function takeOverStartPage(root: HTMLElement): void {
   const start = window.__dawnleafStart;
   if (!start) return;
   let finished = false;
-  let flagFrames = 0;
   let frame = 0;
   const finish = (handOver: boolean) => {
     if (finished) return;
@@ -79,19 +82,11 @@ export function takeOverStartPage(root: HTMLElement): void {
       return;
     }
     cancelAnimationFrame(frame);
-    if (!homeShown(root)) {
+    if (!homeShown(root, start.daynum)) {
       // A pager that is there but not yet on its last page says so by no change of the DOM.
       if (root.querySelector('.teachings-screen .teachings-pager')) {
         frame = requestAnimationFrame(check);
       }
-      return;
-    }
-    // The heart first shows the flag of no teaching; wait a few frames for the painted one.
-    const label = homeButtons(root).like?.getAttribute('aria-label');
-    const painted = start.likeLabels[start.favorite ? 1 : 0];
-    if (label !== painted && flagFrames < FLAG_FRAMES) {
-      flagFrames += 1;
-      frame = requestAnimationFrame(check);
       return;
     }
     observer.disconnect();

@@ -9,12 +9,20 @@ export interface SwitchIconButtonProps {
   readonly enabledIcon: string;
   /** Shown while the flag is false; `enabledIcon` stands in when absent. */
   readonly disabledIcon?: string;
-  /** The flag, read once when the button first appears. */
+  /** The flag, read when the button first appears and at each new `identity`. */
   readonly isEnabled: boolean;
+  /**
+   * Who the button is: a new identity makes a new button state, with the flag copied again
+   * from `isEnabled`. The element on the page stays, so a press that began on the old state
+   * still ends in a tap (a new element would swallow it).
+   */
+  readonly identity?: string | number | boolean;
   /** What a screen reader says for the button. */
   readonly label: string;
   /** Set for a button that shows an on/off state, so screen readers say it. */
   readonly pressed?: boolean;
+  /** Set while what the button shows is still being saved, so assistive technology can say so. */
+  readonly busy?: boolean;
   /** Takes the focus when it appears while nothing else holds it (its predecessor had it). */
   readonly refocus?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
@@ -28,11 +36,18 @@ export interface SwitchIconButtonProps {
 const LONG_PRESS_MS = 550;
 
 /**
- * A raised button showing one of two icons by its flag. The flag is copied once: the owner
- * shows another state by making a new button (a new key), and a tap only reports the flag.
+ * A raised button showing one of two icons by its flag. The flag is copied once per identity:
+ * the owner shows another state by giving the button a new identity, and a tap only reports
+ * the flag.
  */
 export function SwitchIconButton(props: SwitchIconButtonProps) {
-  const [flag] = useState(() => props.isEnabled);
+  const [state, setState] = useState(() => ({ identity: props.identity, flag: props.isEnabled }));
+  let flag = state.flag;
+  if (state.identity !== props.identity) {
+    // A new identity: the state is made again before this render is shown.
+    flag = props.isEnabled;
+    setState({ identity: props.identity, flag });
+  }
   const button = useRef<HTMLButtonElement>(null);
   const { refocus } = props;
 
@@ -103,6 +118,7 @@ export function SwitchIconButton(props: SwitchIconButtonProps) {
       className="switch-icon-button"
       aria-label={props.label}
       aria-pressed={props.pressed}
+      aria-busy={props.busy || undefined}
       aria-describedby={props.description ? descriptionId : undefined}
       onClick={onTap}
       {...longPressHandlers}
