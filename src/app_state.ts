@@ -104,8 +104,9 @@ export class MyAppState {
     // The database first: a second tab of the browser waits here until the first one closes,
     // and only then reads the settings, as the first tab left them (its language, its reminder).
     const database = await AppDatabase.create(platform.engine, platform.assets, {
+      edition: PACKAGED_EDITION,
       // The phone's SQLite copies the packaged database only under its own name.
-      edition: platform.device === 'web' ? PACKAGED_EDITION : undefined,
+      packagedTexts: platform.device === 'web' ? 'database copy' : 'texts file',
     });
     const preferences = await platform.settings.load();
     MyAppState.database = database;

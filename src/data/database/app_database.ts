@@ -6,6 +6,12 @@ import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
 import { TABLE_BY_LANGUAGE } from '../tables/teaching_tables';
 import { applyEdition, readEdition } from './content_edition';
 import { readLayout, type LayoutHistory } from './day_layout';
+import {
+  parseTextsFile,
+  readPackagedTexts,
+  TEXTS_ASSET,
+  type PackagedTexts,
+} from './packaged_texts';
 import { GeneratedAppDatabase } from './generated_app_database';
 import { finishRepair, repairIfDamaged, type DatabaseRepair } from './database_repair';
 import { QueryExecutor, type StatementRunner } from './query_layer';
@@ -35,6 +41,12 @@ export interface DatabaseOptions {
   readonly edition?: string;
   /** Every move of the teachings, for a copy of another layout; the build's own by default. */
   readonly layoutHistory?: () => Promise<LayoutHistory>;
+  /**
+   * Where the packaged texts are read from for an update: a copy of the packaged database
+   * under a name of its own (the default), or, for the phones' SQLite, which cannot make one,
+   * the texts file the shells carry (`TEXTS_ASSET`).
+   */
+  readonly packagedTexts?: 'database copy' | 'texts file';
 }
 
 /** The tables that gained `is_favorite` in version 2, in the order the upgrade alters them. */
@@ -154,6 +166,22 @@ export class AppDatabase extends GeneratedAppDatabase {
     this.textsEdition = await readEdition(select);
     const wanted = this.options.edition;
     if (wanted === undefined || this.textsEdition === wanted) return;
+    try {
+      const packaged =
+        this.options.packagedTexts === 'texts file'
+          ? parseTextsFile(await this.assets.loadText(TEXTS_ASSET), LANGUAGE_TABLES)
+          : await this.readPackagedCopy();
+      await applyEdition(run, packaged, this.options.layoutHistory ?? loadLayoutHistory);
+    } catch (error) {
+      log(
+        `The teachings keep their edition; the packaged one could not be applied: ${String(error)}`,
+      );
+    }
+    this.textsEdition = await readEdition(select);
+  }
+
+  /** The packaged texts, read from a copy of the packaged database that is removed again. */
+  private async readPackagedCopy(): Promise<PackagedTexts> {
     const copy = joinPath(
       this.filePath.slice(0, this.filePath.lastIndexOf('/')),
       PACKAGED_COPY_NAME,
@@ -164,25 +192,15 @@ export class AppDatabase extends GeneratedAppDatabase {
       await this.engine.installCopy(copy, () => this.assets.loadBytes(PACKAGED_DATABASE_ASSET));
       const packaged = await this.engine.open(copy);
       try {
-        await applyEdition(
-          run,
-          packaged,
-          LANGUAGE_TABLES,
-          this.options.layoutHistory ?? loadLayoutHistory,
-        );
+        return await readPackagedTexts(packaged, LANGUAGE_TABLES);
       } finally {
         await packaged.close();
       }
-    } catch (error) {
-      log(
-        `The teachings keep their edition; the packaged one could not be applied: ${String(error)}`,
-      );
     } finally {
       await this.engine
         .remove(copy)
         .catch((error: unknown) => log(`${copy} stays: ${String(error)}`));
     }
-    this.textsEdition = await readEdition(select);
   }
 
   /** The layout of the teachings in this file: which day each teaching stands on. */

@@ -1,8 +1,17 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { writeTextsFile } from '../../../scripts/native_texts';
 import { captureLog, type LogCapture } from '../../helpers/log';
+import { NodeSqliteEngine } from '../../platform/sqlite_node';
 import { AppDatabase } from './app_database';
 import { EDITION_TABLE, EDITION_TABLE_SQL } from './content_edition';
 import { dayMapping, LAYOUT_TABLE, LAYOUT_TABLE_SQL, type LayoutHistory } from './day_layout';
@@ -345,6 +354,66 @@ describe('an edition that moves teachings to other days', () => {
     await db.close();
     expect(snapshot()).toEqual(before);
     expect(logged.lines.some((line) => line.includes('newer than any this build knows'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('the phones’ update, from the texts file the shells carry', () => {
+  /** Opens as the phones do: their SQLite copies the packaged database under no other name. */
+  async function openAsPhone(edition: string): Promise<void> {
+    const engine = new NodeSqliteEngine(store.root);
+    const install = engine.installCopy.bind(engine);
+    engine.installCopy = (path, bytes) =>
+      path.endsWith('/database.db')
+        ? install(path, bytes)
+        : Promise.reject(new Error(`The phone's SQLite copies the packaged database only once`));
+    const db = await AppDatabase.create(engine, store.assets, {
+      edition,
+      packagedTexts: 'texts file',
+      layoutHistory: history,
+    });
+    await db.hasFavorites('en');
+    await db.close();
+  }
+
+  it.each([
+    {
+      what: 'revised texts',
+      edition: SECOND,
+      package: packageSecondEdition,
+      updated: () =>
+        expect(snapshot()).toEqual({ ...before, edition: SECOND, revised: allRevised }),
+    },
+    {
+      what: 'teachings moved to other days',
+      edition: 'layout-2',
+      package: () => packageMovedEdition(2),
+      updated: () => expect(favouriteTeachings()).toEqual({ layout: 2, favourites: FAVOURITES }),
+    },
+  ])('brings $what with every favourite kept', async (edition) => {
+    readerCopyOfFirstEdition();
+    edition.package();
+    before = snapshot();
+    await writeTextsFile(join(store.root, 'public'));
+    await openAsPhone(edition.edition);
+    edition.updated();
+    expect(readdirSync(join(store.root, 'databases'))).toEqual(['database.db']);
+  });
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, text.length / 2)],
+    ['missing a table', (text: string) => text.replace('"teachings_ko_1"', '"teachings_xx_1"')],
+    ['with a day of no text', (text: string) => text.replace(/"<p>[^"]*"/, '""')],
+  ])('leaves texts and favourites as they are when the file is %s', async (_name, damage) => {
+    readerCopyOfFirstEdition();
+    packageSecondEdition();
+    const file = await writeTextsFile(join(store.root, 'public'));
+    writeFileSync(file, damage(readFileSync(file, 'utf8')));
+    const unchanged = snapshot();
+    await openAsPhone(SECOND);
+    expect(snapshot()).toEqual(unchanged);
+    expect(logged.lines.some((line) => line.includes('The teachings keep their edition'))).toBe(
       true,
     );
   });

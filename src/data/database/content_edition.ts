@@ -7,7 +7,8 @@ import {
   readLayout,
   type LayoutHistory,
 } from './day_layout';
-import type { SqlValue, SqliteConnection } from './sqlite_engine';
+import type { PackagedTexts } from './packaged_texts';
+import type { SqlValue } from './sqlite_engine';
 
 /**
  * The edition of the teachings' texts. The packaged database names its edition in a table of
@@ -36,7 +37,7 @@ const ROWS_PER_STATEMENT = 100;
 
 /**
  * Writes the packaged edition's texts into the reader's tables, in one transaction: every row
- * of `tables` gets the packaged text of its day, a day the reader's table lacks is added. When
+ * of the packaged tables gets the packaged text of its day, a day the reader's table lacks is added. When
  * the edition moved teachings to other days (its layout differs from the reader's copy), each
  * favourite moves with its teaching, by the day map of `history`; otherwise `is_favorite` is
  * not touched. A failure or a kill part-way leaves the old texts and favourites whole.
@@ -45,25 +46,15 @@ const ROWS_PER_STATEMENT = 100;
  */
 export async function applyEdition(
   run: StatementRunner,
-  packaged: SqliteConnection,
-  tables: readonly string[],
+  packaged: PackagedTexts,
   history: () => Promise<LayoutHistory>,
 ): Promise<string | undefined> {
-  const edition = await readEdition((sql, args) => packaged.select(sql, args));
+  const { edition, layout, tables: texts } = packaged;
   if (edition === undefined) return undefined;
   if ((await readEdition((sql, args) => run.select(sql, args))) === edition) return undefined;
-  const layout = await readLayout((sql, args) => packaged.select(sql, args));
   const readerLayout = await readLayout((sql, args) => run.select(sql, args));
   const move =
     layout === readerLayout ? undefined : dayMapping(await history(), readerLayout, layout);
-  const texts = new Map<string, [number, string][]>();
-  for (const table of tables) {
-    const rows = await packaged.select(`SELECT daynum, teaching FROM ${table} ORDER BY daynum;`);
-    texts.set(
-      table,
-      rows.map((row) => [Number(row['daynum']), String(row['teaching'])]),
-    );
-  }
   await run.execute('BEGIN IMMEDIATE;');
   try {
     for (const [table, rows] of texts) {
