@@ -121,18 +121,25 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       const field = page.getByRole('searchbox', { name: en['search_teachings'] });
       await field.click();
       await timeKeystrokes(page, field);
-      await field.pressSequentially(word.toUpperCase());
-      await expect.poll(() => shownDays(page)).toContain(34);
+      let typing = await longestTask(page, async () => {
+        await field.pressSequentially(word.toUpperCase());
+        await expect.poll(() => shownDays(page)).toContain(34);
+      });
       const marks = await page.locator('.archive-row mark').allInnerTexts();
       expect(marks.length).toBeGreaterThan(0);
       for (const mark of marks) expect(mark.toLowerCase()).toBe(word.toLowerCase());
       expect(await page.locator('.archive-row').count()).toBeLessThan(20);
 
       // Nothing matches: it says so; clearing the field brings every row back.
-      await field.pressSequentially('qqzz');
-      await expect.poll(() => page.getByRole('status').innerText()).toBe(en['no_teaching_matches']);
-      for (let i = 0; i < 4; i++) await field.press('Backspace');
-      await expect.poll(() => shownDays(page)).toContain(34);
+      const noMatch = await longestTask(page, async () => {
+        await field.pressSequentially('qqzz');
+        await expect
+          .poll(() => page.getByRole('status').innerText())
+          .toBe(en['no_teaching_matches']);
+        for (let i = 0; i < 4; i++) await field.press('Backspace');
+        await expect.poll(() => shownDays(page)).toContain(34);
+      });
+      typing = Math.max(typing, noMatch);
       const work = await keystrokeWork(page);
       await field.fill('');
       await expect.poll(() => shownDays(page)).toEqual(expect.arrayContaining([36, 35]));
@@ -193,12 +200,15 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
 
       console.log(
         `archive ${_name}: opening, longest task ${openings.archive.toFixed(1)} ms ` +
-          `(settings ${openings.settings.toFixed(1)} ms); keystrokes (${work.length}) ` +
+          `(settings ${openings.settings.toFixed(1)} ms); typing, longest task ` +
+          `${typing.toFixed(1)} ms; keystrokes (${work.length}) in wall time ` +
           `median ${median(work).toFixed(1)} ms, max ${Math.max(...work).toFixed(1)} ms`,
       );
       expect(work.length).toBe(word.length + 8);
-      // A keystroke's work (filtering 365 teachings, drawing the rows, layout) fits in a frame.
-      expect(median(work)).toBeLessThan(FRAME_MS);
+      // No keystroke's work (filtering 365 teachings, drawing the rows, layout) and no step of
+      // the opening keeps the page from drawing its next frame.
+      expect(typing).toBeLessThan(FRAME_MS);
+      expect(openings.archive).toBeLessThan(FRAME_MS);
       // Opening costs the page about what a screen of two rows costs: the list draws only
       // what is in view, never all 365 rows.
       expect(openings.archive).toBeLessThan(openings.settings * 4);

@@ -114,12 +114,16 @@ interface TraceEvent {
   readonly pid: number;
   readonly tid: number;
   readonly dur?: number;
+  /** The time the thread itself ran, without the time it waited for a processor. */
+  readonly tdur?: number;
   readonly args?: { name?: string };
 }
 
 /**
- * The longest task of the page's main thread while `action` runs, in milliseconds, from
- * Chromium's own trace: the longest time the page could not draw a frame.
+ * The longest task of the page's main thread while `action` runs, in milliseconds of the
+ * thread's own running time, from Chromium's trace: the most work the page did between two
+ * chances to draw a frame. Thread time, not wall time: on a shared machine a task's wall time
+ * also counts the moments the thread waited for a processor, which a phone's page does not.
  */
 export async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
   const browser = page.context().browser()!;
@@ -144,5 +148,5 @@ export async function longestTask(page: Page, action: () => Promise<void>): Prom
       e.ph === 'X' &&
       mains.has(`${e.pid}:${e.tid}`),
   );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  return Math.max(0, ...tasks.map((e) => (e.tdur ?? e.dur ?? 0) / 1000));
 }

@@ -15,11 +15,18 @@ export interface TextRange {
 
 /** One teaching's text as the reader sees it in a list row, and its folded forms. */
 export class SearchEntry {
+  private plain: string | undefined;
   private matching: string | undefined;
   private mapped: FoldedText | undefined;
 
-  /** `shown`: the plain text on one line, each paragraph break one space, in NFC. */
-  constructor(readonly shown: string) {}
+  /** `html`: the teaching's markup, taken apart only when the entry is first read. */
+  constructor(private readonly html: string) {}
+
+  /** The plain text on one line, each paragraph break one space, in NFC. */
+  get shown(): string {
+    this.plain ??= plainText(this.html).normalize('NFC').replace(/\n/g, ' ');
+    return this.plain;
+  }
 
   /** What a query is compared with; folded at its first use (see `SearchIndex.prepare`). */
   get matchText(): string {
@@ -128,8 +135,9 @@ export class SearchIndex {
   }
 }
 
+/** An entry whose texts are made when first read: a list shows a screenful of its rows at once. */
 export function entryOf(html: string): SearchEntry {
-  return new SearchEntry(plainText(html).normalize('NFC').replace(/\n/g, ' '));
+  return new SearchEntry(html);
 }
 
 /** Characters of context kept before the first match when the excerpt starts inside the text. */

@@ -8,6 +8,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { heart, home, library, settings, star } from 'ionicons/icons';
+import { startTransition } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
 import { log } from '../helpers/log';
 import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
@@ -36,8 +37,12 @@ function currentRoute(router: Router): RouteName | undefined {
 export function navigate(router: Router, routeName: RouteName): boolean {
   const current = currentRoute(router);
   if (current === routeName) return false;
-  if (current === ROUTE_NAMES.home) router.push(routePath(routeName), 'forward', 'push');
-  else router.push(routePath(routeName), 'forward', 'replace');
+  // The new screen is drawn in React's interruptible pass, a few milliseconds at a time, so
+  // the drawer's closing keeps its frames while the screen is being made.
+  startTransition(() => {
+    if (current === ROUTE_NAMES.home) router.push(routePath(routeName), 'forward', 'push');
+    else router.push(routePath(routeName), 'forward', 'replace');
+  });
   return true;
 }
 

@@ -8,7 +8,15 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { NEVER } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { ArchiveBloc, SearchEvent } from '../../archive/archive_bloc';
@@ -28,6 +36,22 @@ export function archiveTeachingPath(day: number, query: string): string {
   const params = new URLSearchParams({ day: String(day) });
   if (query.trim() !== '') params.set('q', query);
   return `${routePath(ROUTE_NAMES.archiveTeaching)}?${params.toString()}`;
+}
+
+/**
+ * `view`, except that a bloc's first view is drawn in React's interruptible pass, a few
+ * milliseconds at a time, so the screen's opening keeps its frames while the rows are made.
+ * Later views (a keystroke's) are drawn at once: they change a screenful of rows.
+ */
+function useFirstViewDeferred<T>(view: T | undefined, bloc: unknown): T | undefined {
+  const [drawnFor, setDrawnFor] = useState<unknown>(undefined);
+  const settled = drawnFor === bloc;
+  const latest = useMemo(() => ({ bloc, view }), [bloc, view]);
+  // Once the first view is drawn, a constant: no keystroke pays for a second, deferred pass.
+  const deferred = useDeferredValue(settled ? undefined : latest);
+  const shown = deferred !== undefined && deferred.bloc === bloc ? deferred.view : undefined;
+  if (!settled && shown !== undefined) setDrawnFor(bloc);
+  return settled ? view : shown;
 }
 
 /**
@@ -90,7 +114,7 @@ export function ArchiveScreen() {
     });
     return () => failures?.unsubscribe();
   }, [bloc, presentToast, localizations]);
-  const view = useStream(bloc?.viewStream ?? NEVER, undefined);
+  const view = useFirstViewDeferred(useStream(bloc?.viewStream ?? NEVER, undefined), bloc);
 
   // Hidden beneath the pager, the list loses its layout and its place: it keeps the place it
   // had when it was left and finds it again when it is back on screen.
