@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { alert, appTexts, pressAlertButton, servedApp } from './app_driver';
-import { installedFor, top } from './archive_driver';
+import { alert, appTexts, closeStartupAd, pressAlertButton, servedApp } from './app_driver';
+import { FIRST_DAY, installedFor, top } from './archive_driver';
 import { PHONE } from './harness';
 
 const shared = servedApp();
@@ -74,6 +74,36 @@ describe('the browser’s back button over the app', () => {
       await expect.poll(() => page.url()).toBe('about:blank');
     } finally {
       await page.context().close();
+    }
+  });
+
+  it('closes a window whose history starts with the app instead of swallowing the next press', async () => {
+    // A window opened on the app (as an installed app's window is) has no page before it.
+    const context = await shared.browser.newContext({ ...PHONE, locale: 'en-GB' });
+    const opener = await context.newPage();
+    try {
+      await opener.clock.setFixedTime(FIRST_DAY);
+      const [page] = await Promise.all([
+        context.waitForEvent('page'),
+        opener.evaluate((url) => void window.open(url), shared.served.url),
+      ]);
+      await closeStartupAd(page);
+      await page.locator('.teachings-screen .teaching-card').first().waitFor();
+      expect(await page.evaluate(() => history.length)).toBe(2);
+
+      // The due rating prompt still comes first; after it, leaving closes the window.
+      await browserBack(page);
+      await alert(page).locator('.alert-title').waitFor();
+      expect(await alert(page).locator('.alert-title').innerText()).toBe(en['rate_title']);
+      const closed = page.waitForEvent('close');
+      // The window goes with its dialog: the button is pressed, the dialog is never seen leaving.
+      await alert(page)
+        .locator('button.alert-button', { hasText: en['rate_later_button']! })
+        .click();
+      await closed;
+      expect(page.isClosed()).toBe(true);
+    } finally {
+      await context.close();
     }
   });
 });

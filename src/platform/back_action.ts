@@ -109,7 +109,34 @@ export class WebBackAction implements BackAction {
   /** Goes back past the app's own entry and the first screen's: the page before the app. */
   async leave(): Promise<void> {
     const guarded = Boolean((this.win.history.state as Record<string, unknown> | null)?.[GUARD]);
+    const steps = guarded ? 2 : 1;
+    if (this.nothingBehind(steps)) {
+      // The window's history starts with the app (an installed app's window, a tab opened on
+      // it): a step back would be ignored, and counted as the app's own it would swallow the
+      // reader's next press. Leaving means closing the window there; where the browser does
+      // not allow it, the app stays as it was, ready for the next press.
+      this.win.close();
+      return;
+    }
     this.ownSteps++;
-    this.win.history.go(guarded ? -2 : -1);
+    this.win.history.go(-steps);
   }
+
+  /**
+   * Whether the window's history holds nothing before the app's first `steps` entries, where
+   * the browser can tell: its navigation entries are the app's own, so a page of another
+   * origin before them shows as a longer history than they are.
+   */
+  private nothingBehind(steps: number): boolean {
+    const { navigation } = this.win as Window & { navigation?: NavigationHistory };
+    const current = navigation?.currentEntry;
+    if (!navigation || !current) return false;
+    return navigation.entries().length === this.win.history.length && current.index < steps;
+  }
+}
+
+/** The part of the browser's navigation API read here; not every browser has it. */
+interface NavigationHistory {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly unknown[];
 }
