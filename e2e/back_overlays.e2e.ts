@@ -106,6 +106,46 @@ describe('the browser’s back button over the app', () => {
       await context.close();
     }
   });
+  it('hands the next press to the browser where it may not close a window it did not open', async () => {
+    // A window the browser itself opened on the app: a page may not close it.
+    const context = await shared.browser.newContext({ ...PHONE, locale: 'en-GB' });
+    try {
+      const first = await context.newPage();
+      await first.clock.setFixedTime(FIRST_DAY);
+      const { targetInfo } = await (
+        await context.newCDPSession(first)
+      ).send('Target.getTargetInfo');
+      const root = await shared.browser.newBrowserCDPSession();
+      const [page] = await Promise.all([
+        context.waitForEvent('page'),
+        root.send('Target.createTarget', {
+          url: shared.served.url,
+          browserContextId: targetInfo.browserContextId!,
+        }),
+      ]);
+      await closeStartupAd(page);
+      await page.locator('.teachings-screen .teaching-card').first().waitFor();
+      const onOwnEntry = () =>
+        page.evaluate(() =>
+          Boolean((history.state as Record<string, unknown>)?.['dawnleafBackGuard']),
+        );
+      expect(await onOwnEntry()).toBe(true);
+
+      await browserBack(page);
+      await pressAlertButton(page, en['rate_later_button']!);
+      // The window stays; the app's own entry is gone, so the next press is the browser's.
+      expect(page.isClosed()).toBe(false);
+      await expect.poll(onOwnEntry).toBe(false);
+      // And the app still takes its turn: back closes the drawer opened after that.
+      await page.locator('.viewer-menu-button').click();
+      await expect.poll(() => drawerOpen(page)).toBe(true);
+      await browserBack(page);
+      await expect.poll(() => drawerOpen(page)).toBe(false);
+      expect(await onHome(page)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('the browser’s back button between screens', () => {

@@ -38,6 +38,8 @@ const OVERLAY_OPENING = [
 export class WebBackAction implements BackAction {
   /** Steps back the app takes itself: the router sees them as any other. */
   private ownSteps = 0;
+  /** The app takes its own entry away: neither the router nor the back rules see that step. */
+  private droppingGuard = false;
   /**
    * The entries that have an entry of the app's own just above them: a single step back that
    * lands on one of them can only have come from that entry. Kept across listeners (the home
@@ -76,6 +78,12 @@ export class WebBackAction implements BackAction {
 
     const onPop = (event: PopStateEvent) => {
       const landed = event.state as State;
+      if (this.droppingGuard) {
+        this.droppingGuard = false;
+        guardedEntries.delete(entryOf(landed));
+        event.stopImmediatePropagation();
+        return;
+      }
       if (this.ownSteps > 0) {
         this.ownSteps--;
         return;
@@ -112,10 +120,14 @@ export class WebBackAction implements BackAction {
     const steps = guarded ? 2 : 1;
     if (this.nothingBehind(steps)) {
       // The window's history starts with the app (an installed app's window, a tab opened on
-      // it): a step back would be ignored, and counted as the app's own it would swallow the
-      // reader's next press. Leaving means closing the window there; where the browser does
-      // not allow it, the app stays as it was, ready for the next press.
+      // it): a step back past it would be ignored, and, counted as the app's own, swallow the
+      // reader's next press. Leaving means closing the window there. A browser closes only a
+      // window a page opened or one of a single entry; otherwise the app's own entry goes, so
+      // that the next press is the browser's own and leaves the window.
       this.win.close();
+      if (this.win.closed || steps === 1) return;
+      this.droppingGuard = true;
+      this.win.history.back();
       return;
     }
     this.ownSteps++;
