@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTexts, closeStartupAd, servedApp } from './app_driver';
+import { appTexts, closeStartupAd, germanPhone, servedApp } from './app_driver';
 import { collectConsole, PHONE } from './harness';
 
 const shared = servedApp();
@@ -20,20 +20,9 @@ function storedSettings(page: Page): Promise<Record<string, string | null>> {
   });
 }
 
-async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await shared.browser.newContext({
-    ...PHONE,
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-  });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date('2026-04-10T09:00:00+02:00')); // day 100
-  return { context, page };
-}
-
 describe('starting the app', () => {
   it('shows the logo, then the app in German, and keeps the first start’s settings', async () => {
-    const { context, page } = await germanPhone();
+    const { context, page } = await germanPhone(shared);
     const console = collectConsole(page);
     // A slow first copy of the database keeps the logo screen up long enough to see it.
     await context.route('**/assets/databases/database.db', async (route) => {
@@ -73,7 +62,7 @@ describe('starting the app', () => {
   });
 
   it('switches every screen to French at once, and stays French after a reload', async () => {
-    const { context, page } = await germanPhone();
+    const { context, page } = await germanPhone(shared);
     await page.goto(shared.served.url);
     await closeStartupAd(page);
     const [de, fr] = [appTexts('de'), appTexts('fr')];

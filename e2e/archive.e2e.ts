@@ -1,19 +1,16 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTexts, servedApp } from './app_driver';
+import { appTexts, openApp, servedApp, swipeAcross, top } from './app_driver';
 import {
   archiveRows,
   chooseInDrawer,
   installedFor,
-  openApp,
   keystrokeWork,
   longestTask,
-  swipeAcross,
   timeKeystrokes,
-  top,
 } from './archive_driver';
 import { axeViolations } from './axe';
-import { PHONE, TABLET } from './harness';
+import { DEVICES, PHONE } from './harness';
 import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
@@ -22,11 +19,6 @@ const toolkit = builtInTexts('en').toolkit;
 
 /** One frame at 60 frames a second. */
 const FRAME_MS = 1000 / 60;
-
-const DEVICES: readonly [string, BrowserContextOptions][] = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-];
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -69,7 +61,7 @@ function rowPlaces(page: Page): Promise<[number, number][]> {
 describe.each(DEVICES)('the archive on a %s', (_name, device) => {
   it('lists a year of teachings, searches them, and opens one in a pager whose like shows everywhere', async () => {
     // Fifteen months after the first start: every teaching has been reached.
-    const page = await installedFor(shared.browser, shared.served, 400, device);
+    const page = await installedFor(shared, 400, device);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     try {
@@ -226,12 +218,12 @@ describe('the archive in each palette', () => {
   it.each(['light', 'dark', 'contrast'] as const)(
     '%s: the list, a search with its marks, and the empty result pass axe',
     async (theme) => {
-      const page = await installedFor(shared.browser, shared.served, 45, PHONE);
+      const page = await installedFor(shared, 45, PHONE);
       try {
         await page.evaluate((value) => {
           localStorage.setItem('CapacitorStorage.theme', JSON.stringify(value));
         }, theme);
-        await openApp(page, shared.served);
+        await openApp(page, shared);
         await chooseInDrawer(page, en['all_teachings']!);
         await archiveRows(page).first().waitFor();
         const found: string[] = [];

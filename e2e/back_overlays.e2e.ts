@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { alert, appTexts, closeStartupAd, pressAlertButton, servedApp } from './app_driver';
-import { FIRST_DAY, installedFor, top } from './archive_driver';
+import {
+  alert,
+  appTexts,
+  closeStartupAd,
+  FIRST_DAY,
+  pressAlertButton,
+  servedApp,
+  top,
+} from './app_driver';
+import { installedFor } from './archive_driver';
 import { PHONE } from './harness';
 
 const shared = servedApp();
@@ -26,7 +34,7 @@ async function onHome(page: Page): Promise<boolean> {
 
 describe('the browser’s back button over the app', () => {
   it('closes the drawer, then a dialog, then shows the due rating prompt, and leaves after it', async () => {
-    const page = await installedFor(shared.browser, shared.served, 0, PHONE);
+    const page = await installedFor(shared, 0, PHONE);
     try {
       // The drawer: back closes it and the app stays.
       await page.locator('.viewer-menu-button').click();
@@ -63,7 +71,7 @@ describe('the browser’s back button over the app', () => {
   });
 
   it('leaves at once from the home screen when the rating prompt was declined', async () => {
-    const page = await installedFor(shared.browser, shared.served, 0, PHONE);
+    const page = await installedFor(shared, 0, PHONE);
     try {
       await browserBack(page);
       await pressAlertButton(page, en['rate_no_button']!);
@@ -150,7 +158,7 @@ describe('the browser’s back button over the app', () => {
 
 describe('the browser’s back button between screens', () => {
   it('steps back one screen at a time, over a screen pushed from a pushed one', async () => {
-    const page = await installedFor(shared.browser, shared.served, 20, PHONE);
+    const page = await installedFor(shared, 20, PHONE);
     try {
       await page.locator('.viewer-menu-button').click();
       await page.locator('ion-menu .drawer-item', { hasText: en['all_teachings']! }).click();
@@ -169,7 +177,7 @@ describe('the browser’s back button between screens', () => {
 
 describe('Escape on the drawer', () => {
   it('closes it also while it is still opening', async () => {
-    const page = await installedFor(shared.browser, shared.served, 0, PHONE);
+    const page = await installedFor(shared, 0, PHONE);
     try {
       // Escape one frame after the drawer began to open: well inside its animation.
       const pressedWhileOpening = await page.evaluate(async () => {

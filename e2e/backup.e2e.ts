@@ -15,13 +15,15 @@ import { backupTexts } from '../src/screens/settings/backup_texts';
 import {
   alert,
   appTexts,
-  closeStartupAd,
   confirmPicker,
+  FIRST_DAY,
+  freshProfile,
+  openApp,
   pickTime,
   pressAlertButton,
   servedApp,
+  top,
 } from './app_driver';
-import { PHONE } from './harness';
 import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
@@ -30,32 +32,18 @@ const ru = appTexts('ru');
 const folder = mkdtempSync(join(tmpdir(), 'dawnleaf-backup-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** Friday 10 April 2026 in London; the first start is day 1. */
-const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
-
-/** A fresh browser profile: its own storage, an English (UK) browser. */
-async function freshProfile(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await shared.browser.newContext({
-    ...PHONE,
+/** A fresh browser profile of an English (UK) phone, the app started once. */
+async function englishPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const profile = await freshProfile(shared, {
     locale: 'en-GB',
     timezoneId: 'Europe/London',
     acceptDownloads: true,
+    allow: ['notifications'],
+    fixedTime: FIRST_DAY,
   });
-  await context.grantPermissions(['notifications'], { origin: shared.served.url });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(FIRST_DAY);
-  await page.goto(shared.served.url);
-  await started(page);
-  return { context, page };
+  await openApp(profile.page, shared);
+  return profile;
 }
-
-async function started(page: Page): Promise<void> {
-  await closeStartupAd(page);
-  await page.locator('.teachings-screen .teaching-card').first().waitFor();
-}
-
-const top = (page: Page): Locator =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 async function openSettings(page: Page, texts: Record<string, string>): Promise<Locator> {
   await page.locator('.teachings-screen .viewer-menu-button').click();
@@ -103,7 +91,7 @@ const stored = (page: Page, key: string) =>
 describe('backing up and restoring favourites', () => {
   it('brings every favourite and the settings to a fresh profile, for good, and only once', async () => {
     // The old profile: favourites in two languages, Russian chosen, the reminder at 22:10.
-    const old = await freshProfile();
+    const old = await englishPhone();
     let made: FavouritesBackup;
     try {
       const { page } = old;
@@ -140,7 +128,7 @@ describe('backing up and restoring favourites', () => {
     const path = join(folder, 'from-old-profile.json');
     writeFileSync(path, JSON.stringify(made));
 
-    const fresh = await freshProfile();
+    const fresh = await englishPhone();
     try {
       const { page } = fresh;
       await openSettings(page, en);
@@ -165,8 +153,7 @@ describe('backing up and restoring favourites', () => {
         .toBe(builtInTexts('ru').toolkit.removeFromFavourites);
 
       // After a reload the favourites and the settings are still there.
-      await page.reload();
-      await started(page);
+      await openApp(page, shared);
       await openSettings(page, ru);
       const again = await backUp(page, ru);
       expect(again.favourites).toEqual(made.favourites);
@@ -207,7 +194,7 @@ describe('backing up and restoring favourites', () => {
       ['tooLarge', text.replace('{', '{' + ' '.repeat(MAX_BACKUP_BYTES))],
       ['truncated', text.slice(0, text.length - 20)],
     ];
-    const { context, page } = await freshProfile();
+    const { context, page } = await englishPhone();
     try {
       const goodPath = join(folder, 'good.json');
       writeFileSync(goodPath, text);

@@ -86,6 +86,12 @@ export const TABLET: BrowserContextOptions = {
   hasTouch: true,
 };
 
+/** The two devices the walks run on, by name. */
+export const DEVICES: readonly [string, BrowserContextOptions][] = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+];
+
 export interface Served {
   /** The base URL, ending with a slash. */
   readonly url: string;

@@ -2,7 +2,8 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { servedApp } from './app_driver';
 import { axeViolations, settled } from './axe';
-import { DEVICES, home, presenting, start, walk } from './screen_walk';
+import { DEVICES } from './harness';
+import { home, presenting, start, walk } from './screen_walk';
 
 const shared = servedApp();
 

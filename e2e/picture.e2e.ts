@@ -4,44 +4,29 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CARD_HEIGHT, CARD_MARGIN, CARD_WIDTH, HEADER_HEIGHT } from '../src/picture/picture_card';
-import { appTexts, closeStartupAd, servedApp } from './app_driver';
-import { collectConsole, PHONE } from './harness';
+import { appTexts, FIRST_DAY, freshProfile, openApp, servedApp } from './app_driver';
+import { collectConsole } from './harness';
 import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
 /** Where the pictures are kept for people to look at. */
 const PICTURES = join(tmpdir(), 'dawnleaf-pictures');
 
-/** Friday 10 April 2026 in London; the first start is day 1. */
-const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
-
 async function install(
   locale: string,
   stored: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await shared.browser.newContext({
-    ...PHONE,
+  const profile = await freshProfile(shared, {
     locale,
     timezoneId: 'Europe/London',
     acceptDownloads: true,
+    allow: ['clipboard-read', 'clipboard-write'],
+    // Settings the reader chose before, in the store the app reads at start.
+    stored,
+    fixedTime: FIRST_DAY,
   });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: shared.served.url,
-  });
-  // Settings the reader chose before, in the store the app reads at start.
-  await context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }
-  }, stored);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(FIRST_DAY);
-  await page.goto(shared.served.url);
-  await closeStartupAd(page);
-  await page.locator('.teachings-screen .teaching-card').first().waitFor();
-  return { context, page };
+  await openApp(profile.page, shared);
+  return profile;
 }
 
 const shareButton = (page: Page): Locator =>

@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { readTableSource } from '../scripts/teaching_sources';
 import { closeStartupAd, servedApp } from './app_driver';
 import { axeViolations } from './axe';
-import { PHONE, ROOT } from './harness';
+import { DEVICES, PHONE, ROOT } from './harness';
 import {
   back,
-  DEVICES,
   home,
   openSettings,
   openSettingsRow,

@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appTexts,
   closeStartupAd,
   confirmPicker,
+  freshProfile,
   pickTime,
   pressAlertButton,
   servedApp,
@@ -53,23 +54,27 @@ async function scheduled(page: Page): Promise<{ at: string; days: boolean } | nu
   return { at: `${pad(reminder.hour)}:${pad(reminder.minute)}`, days: reminder.days !== undefined };
 }
 
+/** An English phone in Berlin that allows notifications, started on a clock running from `time`. */
+async function berlinPhone(time: string): Promise<{ context: BrowserContext; page: Page }> {
+  const profile = await freshProfile(shared, {
+    locale: 'en-GB',
+    timezoneId: 'Europe/Berlin',
+    allow: ['notifications'],
+  });
+  await profile.page.clock.install({ time: new Date(time) });
+  await profile.page.clock.resume();
+  await profile.page.goto(shared.served.url);
+  await closeStartupAd(profile.page);
+  await profile.page.locator('.page-title-box').waitFor();
+  return profile;
+}
+
 const bell = (page: Page) =>
   page.locator('.teachings-viewer .buttons-row .switch-icon-button:nth-child(3)');
 
 describe('the daily reminder on the web', () => {
   it('shows "Dawnleaf" with the day’s words at 21:15, and nothing once it is switched off', async () => {
-    const context = await shared.browser.newContext({
-      ...PHONE,
-      locale: 'en-GB',
-      timezoneId: 'Europe/Berlin',
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    await page.clock.install({ time: new Date('2026-04-10T21:10:00+02:00') });
-    await page.clock.resume();
-    await page.goto(shared.served.url);
-    await closeStartupAd(page);
-    await page.locator('.page-title-box').waitFor();
+    const { context, page } = await berlinPhone('2026-04-10T21:10:00+02:00');
     // The first start turned the reminder on at 08:30.
     await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('true');
 
@@ -102,18 +107,7 @@ describe('the daily reminder on the web', () => {
   });
 
   it('with the day’s teaching on, shows that day’s teaching whole at its time', async () => {
-    const context = await shared.browser.newContext({
-      ...PHONE,
-      locale: 'en-GB',
-      timezoneId: 'Europe/Berlin',
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    await page.clock.install({ time: new Date('2026-04-10T21:10:00+02:00') });
-    await page.clock.resume();
-    await page.goto(shared.served.url);
-    await closeStartupAd(page);
-    await page.locator('.page-title-box').waitFor();
+    const { context, page } = await berlinPhone('2026-04-10T21:10:00+02:00');
     await expect.poll(() => bell(page).getAttribute('aria-pressed')).toBe('true');
 
     await page.goto(`${shared.served.url}#/notification_screen`);
@@ -138,18 +132,7 @@ describe('the daily reminder on the web', () => {
   });
 
   it('a tap on the reminder opens today’s page, from the home pager and from another screen', async () => {
-    const context = await shared.browser.newContext({
-      ...PHONE,
-      locale: 'en-GB',
-      timezoneId: 'Europe/Berlin',
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    await page.clock.install({ time: new Date('2026-04-10T09:00:00+02:00') });
-    await page.clock.resume();
-    await page.goto(shared.served.url);
-    await closeStartupAd(page);
-    await page.locator('.page-title-box').waitFor();
+    const { context, page } = await berlinPhone('2026-04-10T09:00:00+02:00');
     const pager = page.locator('.teachings-screen .teachings-pager');
     const shown = () =>
       pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));

@@ -1,13 +1,6 @@
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Locator,
-  Page,
-} from 'playwright-core';
-import { appTexts, closeStartupAd } from './app_driver';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { appTexts, closeStartupAd, freshProfile, type SharedApp } from './app_driver';
 import { settled } from './axe';
-import { PHONE, TABLET } from './harness';
 import { builtInTexts } from '../src/texts/built_in_texts';
 
 /**
@@ -22,11 +15,6 @@ const comfort = builtInTexts('en').comfort;
 export const TODAY = new Date('2026-04-10T09:00:00+01:00');
 export const TODAY_OF_YEAR = 100;
 
-export const DEVICES: readonly [string, BrowserContextOptions][] = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-];
-
 export interface Start {
   readonly language?: string;
   /** The teaching today's page shows (day 1 on a first start). */
@@ -40,19 +28,10 @@ export interface Start {
 
 /** A browser that has used the app before: stored settings, today's page on `day`. */
 export async function start(
-  served: { readonly browser: Browser; readonly served: { readonly url: string } },
+  served: SharedApp,
   device: BrowserContextOptions,
   { language = 'en', day, settings = {}, colorScheme = 'light', fontSize }: Start = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await served.browser.newContext({
-    ...device,
-    locale: language,
-    timezoneId: 'Europe/London',
-    colorScheme,
-  });
-  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], {
-    origin: served.served.url,
-  });
   const seeded: Record<string, string> = { ...settings };
   if (day !== undefined) {
     Object.assign(seeded, {
@@ -61,15 +40,15 @@ export async function start(
       language_code: JSON.stringify(language),
     });
   }
-  await context.addInitScript((values) => {
-    if (localStorage.getItem('dawnleaf.e2e-seeded') !== null) return;
-    localStorage.setItem('dawnleaf.e2e-seeded', '1');
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, seeded);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(TODAY);
+  const { context, page } = await freshProfile(served, {
+    ...device,
+    locale: language,
+    timezoneId: 'Europe/London',
+    colorScheme,
+    allow: ['notifications', 'clipboard-read', 'clipboard-write'],
+    stored: seeded,
+    fixedTime: TODAY,
+  });
   if (fontSize !== undefined) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });

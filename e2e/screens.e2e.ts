@@ -3,14 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   alert,
   appTexts,
-  closeStartupAd,
   confirmPicker,
+  FIRST_DAY,
+  freshProfile,
+  openApp,
   pickerTime,
   pickTime,
   pressAlertButton,
   servedApp,
+  swipeAcross,
+  top,
 } from './app_driver';
-import { collectConsole, PHONE, TABLET, type ConsoleLines } from './harness';
+import { collectConsole, DEVICES, PHONE, TABLET, type ConsoleLines } from './harness';
 import { builtInTexts } from '../src/texts/built_in_texts';
 
 const shared = servedApp();
@@ -19,51 +23,24 @@ const en = appTexts('en');
 const toolkit = builtInTexts('en').toolkit;
 const fr = appTexts('fr');
 
-/** Friday 10 April 2026, 09:00 in London: the first start is day 100. */
-const FIRST_DAY = new Date('2026-04-10T09:00:00+01:00');
-
 interface App {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly console: ConsoleLines;
 }
 
-const DEVICES: readonly [string, BrowserContextOptions][] = [
-  ['phone', PHONE],
-  ['tablet', TABLET],
-];
-
 /** A fresh install in an English (UK) browser that allows notifications and the clipboard. */
 async function install(device: BrowserContextOptions = PHONE, notifications = true): Promise<App> {
-  const context = await shared.browser.newContext({
+  const { context, page } = await freshProfile(shared, {
     ...device,
     locale: 'en-GB',
     timezoneId: 'Europe/London',
+    allow: ['clipboard-read', 'clipboard-write', ...(notifications ? ['notifications'] : [])],
+    fixedTime: FIRST_DAY,
   });
-  const allowed = [
-    'clipboard-read',
-    'clipboard-write',
-    ...(notifications ? ['notifications'] : []),
-  ];
-  await context.grantPermissions(allowed, { origin: shared.served.url });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(FIRST_DAY);
   const console = collectConsole(page);
-  await open(page);
+  await openApp(page, shared);
   return { context, page, console };
-}
-
-/** Loads the app and waits for today's teaching, past the demo start-up ad. */
-async function open(page: Page): Promise<void> {
-  if (page.url().startsWith(shared.served.url)) await page.reload();
-  else await page.goto(shared.served.url);
-  await closeStartupAd(page);
-  await home(page).locator('.teaching-card').first().waitFor();
-}
-
-/** The page of the route on top; Ionic keeps the pages beneath in the document. */
-function top(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 function home(page: Page): Locator {
@@ -101,26 +78,7 @@ function shownPage(page: Page): Promise<number> {
 
 /** A finger swipe across the pager, through the browser's own touch input. */
 function swipe(app: App, fromX: number, toX: number): Promise<void> {
-  return swipeAt(app, top(app.page).locator('.teachings-pager'), fromX, toX);
-}
-
-/** A finger swipe across the middle of an element. */
-async function swipeAt(app: App, element: Locator, fromX: number, toX: number): Promise<void> {
-  const box = await element.boundingBox();
-  if (!box) throw new Error('Nothing to swipe on screen');
-  const y = box.y + box.height / 2;
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return swipeAcross(app.page, top(app.page).locator('.teachings-pager'), fromX, toX);
 }
 
 async function openDrawerEntry(page: Page, title: string): Promise<void> {
@@ -236,7 +194,7 @@ describe('favourites', () => {
       expect(await shownPage(page)).toBe(8);
       expect(await pageTitle(page)).toBe('9');
 
-      await open(page);
+      await openApp(page, shared);
       await swipe(app, 100, 320);
       await expect.poll(() => pageTitle(page)).toBe('9');
       await expect.poll(() => liked(page)).toBe(true);
@@ -556,7 +514,7 @@ describe('settings', () => {
       expect(app.console.lines).toContain('debug: SettingsScreen initState()');
 
       // The home screen beneath keeps its drawer shut, even for a swipe from the screen's edge.
-      await swipeAt(app, screen, 4, 250);
+      await swipeAcross(page, screen, 4, 250);
       await page.waitForTimeout(600);
       expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
     } finally {
@@ -741,7 +699,7 @@ describe('the back action on the home screen', () => {
       );
 
       // Declined: the next back leaves at once, with no dialog in between.
-      await open(page);
+      await openApp(page, shared);
       const before = app.console.lines.length;
       await pressBack(page).catch(() => undefined);
       await expect.poll(() => page.url()).toBe('about:blank');

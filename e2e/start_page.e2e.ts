@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTexts, closeStartupAd, servedApp } from './app_driver';
-import { PHONE } from './harness';
+import { appTexts, closeStartupAd, germanPhone, servedApp } from './app_driver';
 
 const shared = servedApp();
 const SNAPSHOT_KEY = 'dawnleaf.homeSnapshot';
@@ -17,23 +16,12 @@ async function holdApp(context: BrowserContext): Promise<() => void> {
   return release;
 }
 
-async function germanPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await shared.browser.newContext({
-    ...PHONE,
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-  });
-  const page = await context.newPage();
-  await page.clock.setFixedTime(new Date('2026-04-10T09:00:00+02:00'));
-  return { context, page };
-}
-
 const painted = (page: Page) => page.locator('#start-page');
 const appLike = (page: Page) => page.locator('.teachings-screen .buttons-row > button').nth(1);
 
 describe('the start page', () => {
   it('paints teaching 1 at a first start, holds a like, and the app takes it over in place', async () => {
-    const { context, page } = await germanPhone();
+    const { context, page } = await germanPhone(shared);
     const release = await holdApp(context);
     await page.goto(shared.served.url, { waitUntil: 'commit' });
     await painted(page).waitFor({ state: 'visible' });
@@ -81,7 +69,7 @@ describe('the start page', () => {
   });
 
   it('paints nothing wrong, and runs nothing, from a snapshot it cannot trust', async () => {
-    const { context, page } = await germanPhone();
+    const { context, page } = await germanPhone(shared);
     await page.goto(shared.served.url);
     await closeStartupAd(page);
     // The snapshot follows the home list, which waits for the database's check at start.
