@@ -6,10 +6,10 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
-import { build } from 'vite';
+import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { PrecacheManifest } from '../src/platform/offline_cache_plan';
+import { bundleClassicScript } from './classic_script';
 
 export interface BuiltFile {
   /** Path in the build, with "/" separators. */
@@ -88,37 +88,11 @@ async function bundleWorker(
   options: PrecacheOptions,
   manifest: PrecacheManifest,
 ): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    logLevel: 'warn',
-    publicDir: false,
-    define: {
-      __PRECACHE__: JSON.stringify(manifest),
-      __IMPORTS__: JSON.stringify(options.imports ?? []),
-    },
-    build: {
-      write: false,
-      copyPublicDir: false,
-      emptyOutDir: false,
-      minify: config.build.minify !== false,
-      target: config.build.target,
-      // A classic script, since a module worker may not call importScripts.
-      lib: {
-        entry: resolve(config.root, options.worker),
-        formats: ['iife'],
-        name: 'offlineWorker',
-        fileName: () => options.fileName,
-      },
-    },
+  // A classic script, since a module worker may not call importScripts.
+  return bundleClassicScript(config, options.worker, 'offlineWorker', {
+    __PRECACHE__: JSON.stringify(manifest),
+    __IMPORTS__: JSON.stringify(options.imports ?? []),
   });
-  const outputs = Array.isArray(output) ? output : [output];
-  for (const result of outputs) {
-    if (!('output' in result)) continue;
-    const entry = result.output.find((item) => item.type === 'chunk' && item.isEntry);
-    if (entry?.type === 'chunk') return entry.code;
-  }
-  throw new Error(`Building ${options.worker} gave no script`);
 }
 
 export function precacheServiceWorker(options: PrecacheOptions): Plugin {

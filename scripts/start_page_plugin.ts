@@ -14,14 +14,16 @@ import {
   notificationsOff,
   shareSocial,
 } from 'ionicons/icons';
-import { build, runnerImport } from 'vite';
+import { runnerImport } from 'vite';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { LanguageStart, StartData } from '../src/start/start_data';
 import type * as Texts from '../src/start/start_texts';
+import { bundleClassicScript } from './classic_script';
 import { readTableSource } from './teaching_sources.ts';
 
 const ENTRY = 'src/start/start_page_entry.ts';
-const STYLE = 'src/start/start_page.css';
+/** The start page's style sheets, in order: the card's typography the app shares, then its own. */
+const STYLES = ['src/screens/teaching_text.css', 'src/start/start_page.css'];
 
 function svgOf(dataUrl: string): string {
   return decodeURIComponent(dataUrl.slice(dataUrl.indexOf(',') + 1));
@@ -78,36 +80,6 @@ export function startData(root: string, version: string, texts: typeof Texts): S
   };
 }
 
-/** Bundles the start page with its data into one classic script's text. */
-async function bundleStartPage(config: ResolvedConfig, data: StartData): Promise<string> {
-  const output = await build({
-    configFile: false,
-    root: config.root,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __START_DATA__: JSON.stringify(data) },
-    build: {
-      write: false,
-      copyPublicDir: false,
-      emptyOutDir: false,
-      minify: config.build.minify !== false,
-      target: config.build.target,
-      lib: {
-        entry: resolve(config.root, ENTRY),
-        formats: ['iife'],
-        name: 'dawnleafStartPage',
-        fileName: () => 'start_page.js',
-      },
-    },
-  });
-  for (const result of Array.isArray(output) ? output : [output]) {
-    if (!('output' in result)) continue;
-    const entry = result.output.find((item) => item.type === 'chunk' && item.isEntry);
-    if (entry?.type === 'chunk') return entry.code;
-  }
-  throw new Error(`Building ${ENTRY} gave no script`);
-}
-
 /**
  * The page with its entry style sheet written into it: a start then waits for no style sheet
  * before painting (a service worker answers each request only after it has woken). The sheet's
@@ -152,8 +124,12 @@ export function startPagePlugin(): Plugin {
           { configFile: false, logLevel: 'warn' },
         );
         const data = startData(config.root, version, texts);
-        const script = await bundleStartPage(config, data);
-        const style = readFileSync(resolve(config.root, STYLE), 'utf8');
+        const script = await bundleClassicScript(config, ENTRY, 'dawnleafStartPage', {
+          __START_DATA__: JSON.stringify(data),
+        });
+        const style = STYLES.map((path) => readFileSync(resolve(config.root, path), 'utf8')).join(
+          '\n',
+        );
         return [
           { tag: 'style', children: style, injectTo: 'head' },
           // A "</script" inside the code's strings would end the element early.
