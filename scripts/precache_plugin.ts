@@ -9,7 +9,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import type { PrecacheManifest } from '../src/platform/offline_cache_plan';
-import { bundleClassicScript } from './classic_script';
+import { bundleClassicScript } from './classic_script.ts';
 
 export interface BuiltFile {
   /** Path in the build, with "/" separators. */

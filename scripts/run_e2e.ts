@@ -8,11 +8,11 @@
  * counted from Vitest's own JSON report. A step that fails before any test runs (no browser,
  * a failed build, a runner crash) counts as one failure. Arguments go to Vitest (file filters).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { INSTALL_HINT, ROOT, findChromium } from '../e2e/harness';
+import { newest, run } from './bench/util';
 
 function finish(passed: number, failed: number): never {
   console.log(`E2E_RESULT passed=${passed} failed=${failed}`);
@@ -22,12 +22,6 @@ function finish(passed: number, failed: number): never {
 function stop(message: string): never {
   console.error(`run_e2e: ${message}`);
   finish(0, 1);
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  if (result.error) throw result.error;
-  return result.status ?? 1;
 }
 
 function onPath(name: string): boolean {
@@ -61,16 +55,6 @@ function ensureChromium(): void {
   );
 }
 
-/** The newest modification time under `path` (a file or a folder), 0 when it does not exist. */
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
 const BUILD_INPUTS = [
   'index.html',
   'vite.config.ts',
@@ -78,7 +62,9 @@ const BUILD_INPUTS = [
   'src',
   'public',
   'e2e/pages',
-  'scripts/precache_plugin.ts',
+  // The build's own plugins (the start page, the service worker) and the teachings they read.
+  'scripts',
+  'content',
 ];
 /** The tests' own build: the app with the demo ads and the test pages, apart from the app's dist/. */
 export const E2E_OUT_DIR = 'dist-e2e';

@@ -18,7 +18,7 @@ import { runnerImport } from 'vite';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { LanguageStart, StartData } from '../src/start/start_data';
 import type * as Texts from '../src/start/start_texts';
-import { bundleClassicScript } from './classic_script';
+import { bundleClassicScript } from './classic_script.ts';
 import { readTableSource } from './teaching_sources.ts';
 
 const ENTRY = 'src/start/start_page_entry.ts';

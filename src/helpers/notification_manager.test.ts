@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { repositoryAssets } from '../data/database/test_support';
+import { shippedTexts } from '../data/database/test_support';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import {
   InMemoryNotificationService,
   NotificationPermissionError,
 } from '../platform/notification_service';
-import { AppLocalizations } from './app_localizations';
-import { Locale } from './languages';
 import { captureLog } from './log';
 import type { LogCapture } from './log';
 import { NotificationManager } from './notification_manager';
@@ -24,11 +22,7 @@ function current(): Promise<SettingsStore> {
   return settings;
 }
 
-async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
-  await localizations.load();
-  return localizations;
-}
+const texts = shippedTexts;
 
 /** A manager as the app makes one: constructed over the loaded settings and initialised. */
 async function manager(): Promise<NotificationManager> {

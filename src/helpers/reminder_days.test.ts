@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../data/database/app_database';
-import { makeTestStore, repositoryAssets, type TestStore } from '../data/database/test_support';
+import { makeTestStore, shippedTexts, type TestStore } from '../data/database/test_support';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { InMemoryNotificationService } from '../platform/notification_service';
-import { AppLocalizations } from './app_localizations';
-import { Locale } from './languages';
 import { NotificationManager } from './notification_manager';
 import { databaseDayWords } from './reminder_days';
 import { SettingsStore } from './settings_store';
@@ -15,11 +13,7 @@ let service: InMemoryNotificationService;
 let settings: SettingsStore;
 const savedZone = process.env.TZ;
 
-async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
-  await localizations.load();
-  return localizations;
-}
+const texts = shippedTexts;
 
 async function manager(): Promise<NotificationManager> {
   const made = new NotificationManager(service, settings);

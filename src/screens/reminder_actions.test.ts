@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalizations } from '../helpers/app_localizations';
-import { Locale } from '../helpers/languages';
 import { NotificationManager } from '../helpers/notification_manager';
 import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../helpers/settings_keys';
-import { repositoryAssets } from '../data/database/test_support';
+import { shippedTexts } from '../data/database/test_support';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { InMemoryNotificationService } from '../platform/notification_service';
@@ -23,11 +21,7 @@ class BlockedBrowserNotifications extends InMemoryNotificationService {
 let service: InMemoryNotificationService;
 let settings: SettingsStore;
 
-async function texts(code: string): Promise<AppLocalizations> {
-  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
-  await localizations.load();
-  return localizations;
-}
+const texts = shippedTexts;
 
 async function manager(): Promise<NotificationManager> {
   const made = new NotificationManager(service, settings);

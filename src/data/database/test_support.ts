@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AppLocalizations } from '../../helpers/app_localizations';
+import { Locale } from '../../helpers/languages';
 import { FolderAssetBundle } from '../../platform/asset_bundle_node';
 import type { Platform } from '../../platform/platform';
 import { inMemoryPlatform } from '../../platform/select_platform';
@@ -23,6 +25,13 @@ export interface TestStore {
 
 /** The repository's own `public` folder: the translations as they ship. */
 export const repositoryAssets = new FolderAssetBundle('public');
+
+/** The texts of a language as they ship, loaded. */
+export async function shippedTexts(code: string): Promise<AppLocalizations> {
+  const localizations = new AppLocalizations(new Locale(code), repositoryAssets);
+  await localizations.load();
+  return localizations;
+}
 
 /** The text of a fixture teaching, so tests can tell rows apart by language and day. */
 export function fixtureText(code: string, day: number): string {
