@@ -10,7 +10,7 @@ import type { AdEventListener, AdService, StartupAd } from './platform/ad_servic
 import { WebAdService } from './platform/ad_service_web';
 import { BuildAppInfoService } from './platform/app_info';
 import { InMemoryKeyValueStore } from './platform/key_value_store';
-import { InMemoryNotificationService } from './platform/notification_service';
+import { InMemoryNotificationService } from './platform/notification_service_memory';
 import type { Platform } from './platform/platform';
 import type { ShellServices } from './platform/shell_services';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { repositoryAssets } from '../data/database/test_support';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import { InMemoryNotificationService } from '../platform/notification_service';
+import { InMemoryNotificationService } from '../platform/notification_service_memory';
 import {
   exactAlarmExplanations,
   exactAlarmsNeedExplaining,

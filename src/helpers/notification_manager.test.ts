@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shippedTexts } from '../data/database/test_support';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import {
-  InMemoryNotificationService,
-  NotificationPermissionError,
-} from '../platform/notification_service';
+import { NotificationPermissionError } from '../platform/notification_service';
+import { InMemoryNotificationService } from '../platform/notification_service_memory';
 import { captureLog } from './log';
 import type { LogCapture } from './log';
 import { NotificationManager } from './notification_manager';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../data/database/app_database';
 import { makeTestStore, shippedTexts, type TestStore } from '../data/database/test_support';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import { InMemoryNotificationService } from '../platform/notification_service';
+import { InMemoryNotificationService } from '../platform/notification_service_memory';
 import { NotificationManager } from './notification_manager';
 import { databaseDayWords } from './reminder_days';
 import { SettingsStore } from './settings_store';

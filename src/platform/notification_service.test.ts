@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ANDROID_REMINDER_DETAILS, REMINDER_INIT_SETTINGS } from '../helpers/notification_manager';
-import {
-  InMemoryNotificationService,
-  nextOccurrence,
-  nextOccurrences,
-} from './notification_service';
+import { nextOccurrence, nextOccurrences } from './notification_service';
+import { InMemoryNotificationService } from './notification_service_memory';
 import type { DailyNotification } from './notification_service';
 
 const savedZone = process.env.TZ;

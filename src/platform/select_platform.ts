@@ -17,7 +17,7 @@ import { InMemoryFileTransfer } from './file_transfer';
 import { NativeFileTransfer } from './file_transfer_native';
 import { WebFileTransfer } from './file_transfer_web';
 import { PreferencesKeyValueStore } from './key_value_store_native';
-import { InMemoryNotificationService } from './notification_service';
+import { InMemoryNotificationService } from './notification_service_memory';
 import { NativeNotificationService } from './notification_service_native';
 import { WebNotificationService } from './notification_service_web';
 import type { Platform } from './platform';

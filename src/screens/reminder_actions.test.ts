@@ -4,7 +4,7 @@ import { NOTIFICATION_ENABLED_KEY, NOTIFICATION_TIME_KEY } from '../helpers/sett
 import { shippedTexts } from '../data/database/test_support';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import { InMemoryNotificationService } from '../platform/notification_service';
+import { InMemoryNotificationService } from '../platform/notification_service_memory';
 import type { NotificationPermission } from '../platform/notification_service';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
 import { builtInTexts } from '../texts/built_in_texts';

@@ -9,7 +9,7 @@ import { NotificationManager } from '../helpers/notification_manager';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import { InMemoryNotificationService } from '../platform/notification_service';
+import { InMemoryNotificationService } from '../platform/notification_service_memory';
 import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
 import { ViewerSession, type ViewerSnapshot } from './viewer_session';
 

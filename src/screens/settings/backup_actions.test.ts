@@ -15,7 +15,7 @@ import { NotificationManager } from '../../helpers/notification_manager';
 import { SettingsStore } from '../../helpers/settings_store';
 import { InMemoryFileTransfer } from '../../platform/file_transfer';
 import { InMemoryKeyValueStore } from '../../platform/key_value_store';
-import { InMemoryNotificationService } from '../../platform/notification_service';
+import { InMemoryNotificationService } from '../../platform/notification_service_memory';
 import type { Platform } from '../../platform/platform';
 import { inMemoryPlatform } from '../../platform/select_platform';
 import { backUpFavourites, pickBackup, restoreBackup } from './backup_actions';
