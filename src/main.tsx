@@ -17,6 +17,7 @@ import { AppObjectsContext } from './app_objects';
 import { AppRoutes } from './app_routes';
 import { MyAppState } from './app_state';
 import { log } from './helpers/log';
+import { prefetchStartDownloads } from './helpers/start_downloads';
 import { LocaleRoot } from './locale_root';
 import type { SqliteEngine } from './data/database/sqlite_engine';
 import type { Platform } from './platform/platform';
@@ -25,6 +26,7 @@ import { selectPlatform } from './platform/select_platform';
 import { ExactAlarmPrompt } from './screens/exact_alarm_prompt';
 import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
+import { firstTeachingShown } from './start/first_teaching';
 import { takeOverStartPage } from './start/takeover';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
 import { builtInTexts } from './texts/built_in_texts';
@@ -136,13 +138,15 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
 
 function main(): void {
   const platform = selectPlatform();
-  void registerServiceWorker();
+  void prefetchStartDownloads(platform);
   platform.ads
     .initialize()
     .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));
   document.title = 'Dawnleaf';
   const root = document.getElementById('root')!;
   takeOverStartPage(root);
+  // The worker's first visit downloads the whole app: not while the start still needs the network.
+  void firstTeachingShown(root).then(() => registerServiceWorker());
   createRoot(root).render(<MyApp key={crypto.randomUUID()} platform={platform} />);
 }
 

@@ -17,9 +17,7 @@ export async function chooseDefaultLocale(
   log(`0 currentLocale: ${current?.toString() ?? 'null'}`);
 
   if (current === undefined) {
-    const device = Locale.parse(await deviceLanguage()).languageOnly();
-    log(`win locale: ${device.toString()}`);
-    const chosen = isListedLocale(device) ? device : LANGUAGE_LIST[0]!.locale;
+    const chosen = deviceDefaultLocale(await deviceLanguage());
     log('1 currentLocale: null');
     current = chosen;
     log(`2 currentLocale: ${current.toString()}`);
@@ -28,6 +26,13 @@ export async function chooseDefaultLocale(
 
   log(`default locale: ${current.toString()}`);
   return current;
+}
+
+/** The locale a device's language tag starts with when none is stored: it, if one of the nine, else English. */
+export function deviceDefaultLocale(tag: string): Locale {
+  const device = Locale.parse(tag).languageOnly();
+  log(`win locale: ${device.toString()}`);
+  return isListedLocale(device) ? device : LANGUAGE_LIST[0]!.locale;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchAssetBundle } from './asset_bundle';
+import { FetchAssetBundle, PrefetchingAssetBundle } from './asset_bundle';
 
 /** A host that answers each request as `answer` says; counts the requests. */
 let server: Server | undefined;
@@ -90,5 +90,39 @@ describe('FetchAssetBundle', () => {
       'Asset lang/xx.json could not be loaded: HTTP 404',
     );
     expect(requests).toBe(1);
+  });
+});
+
+describe('PrefetchingAssetBundle', () => {
+  // Each answer on a connection of its own: a reused idle one can be closed by the host under
+  // the next request on a busy machine, which is not what these tests are about.
+  it('hands a read the download begun early, once', async () => {
+    const base = await host((response) => {
+      response.setHeader('connection', 'close');
+      response.end(BODY);
+    });
+    const assets = new PrefetchingAssetBundle(new FetchAssetBundle(base));
+    assets.prefetch('file.bin');
+    assets.prefetch('file.bin');
+    await vi.waitFor(() => expect(requests).toBe(1));
+    expect(await assets.loadBytes('file.bin')).toEqual(BODY);
+    expect(requests).toBe(1);
+    // Its bytes are not held: the next read downloads again.
+    expect(await assets.loadBytes('file.bin')).toEqual(BODY);
+    expect(requests).toBe(2);
+  });
+
+  it('gives the read the early download’s failure, and the next read downloads anew', async () => {
+    const base = await host((response, attempt) => {
+      response.setHeader('connection', 'close');
+      response.statusCode = attempt === 1 ? 503 : 200;
+      response.end(attempt === 1 ? undefined : BODY);
+    });
+    const assets = new PrefetchingAssetBundle(new FetchAssetBundle(base));
+    assets.prefetch('file.bin');
+    await expect(assets.loadBytes('file.bin')).rejects.toThrow(/HTTP 503/);
+    expect(requests).toBe(1);
+    expect(await assets.loadBytes('file.bin')).toEqual(BODY);
+    expect(requests).toBe(2);
   });
 });

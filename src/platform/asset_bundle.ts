@@ -2,6 +2,40 @@
 export interface AssetBundle {
   loadBytes(path: string): Promise<Uint8Array>;
   loadText(path: string): Promise<string>;
+  /** Begins reading `path` now, for a read of it soon after; a bundle that gains nothing leaves it out. */
+  prefetch?(path: string): void;
+}
+
+/**
+ * A bundle whose reads can begin before they are asked for: `prefetch` starts a download at
+ * once, and the next read of that path takes its answer, the bytes or the failure (the early
+ * download is that read's, with its own retries: a stalled host is not waited out twice). Each
+ * early answer is handed out once, so its bytes are not held after their use and a read after
+ * a failure downloads anew.
+ */
+export class PrefetchingAssetBundle implements AssetBundle {
+  private readonly early = new Map<string, Promise<Uint8Array>>();
+
+  constructor(private readonly source: AssetBundle) {}
+
+  prefetch(path: string): void {
+    if (this.early.has(path)) return;
+    const bytes = this.source.loadBytes(path);
+    // Its failure is the later read's to report; none is left unhandled meanwhile.
+    bytes.catch(() => undefined);
+    this.early.set(path, bytes);
+  }
+
+  loadBytes(path: string): Promise<Uint8Array> {
+    const early = this.early.get(path);
+    if (early === undefined) return this.source.loadBytes(path);
+    this.early.delete(path);
+    return early;
+  }
+
+  async loadText(path: string): Promise<string> {
+    return new TextDecoder('utf-8').decode(await this.loadBytes(path));
+  }
 }
 
 export interface FetchOptions {

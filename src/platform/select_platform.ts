@@ -8,7 +8,7 @@ import { AdmobAdService } from './ad_service_admob';
 import { DemoAdService } from './ad_service_demo';
 import { WebAdService } from './ad_service_web';
 import { BuildAppInfoService } from './app_info';
-import { FetchAssetBundle, type AssetBundle } from './asset_bundle';
+import { FetchAssetBundle, PrefetchingAssetBundle, type AssetBundle } from './asset_bundle';
 import { WebBackAction } from './back_action';
 import { NativeBackAction } from './back_action_native';
 import type { DevicePlatform } from './device_platform';
@@ -40,7 +40,8 @@ export function webPlatform(): Platform {
   return {
     device: 'web',
     engine: createBrowserSqliteEngine(),
-    assets: new FetchAssetBundle(),
+    // The start begins its downloads before the engine is up (helpers/start_downloads.ts).
+    assets: new PrefetchingAssetBundle(new FetchAssetBundle()),
     keyValues,
     settings,
     // The app's one service worker (sw.js) carries the reminder's handlers too.

@@ -38,8 +38,9 @@ function pageLoaded(): Promise<void> {
 /**
  * Registers the worker where it belongs (see `wantsServiceWorker`) and answers its
  * registration; elsewhere, or when the browser refuses it, answers nothing and the app runs as
- * before, online only. Waits for the page to load first, so the worker's first download of the
- * whole app does not compete with the start.
+ * before, online only. Waits for the page to load first; the app calls it once its first
+ * teaching shows, so the worker's first download of the whole app does not compete with the
+ * start.
  */
 export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   const wanted = wantsServiceWorker({
