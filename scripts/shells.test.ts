@@ -117,3 +117,31 @@ describe('the Android shell', () => {
     expect(existsSync(join(ROOT, '.env'))).toBe(true);
   });
 });
+
+describe('both shells', () => {
+  // `cap sync` writes these lists; a plugin added without a sync is missing from a build
+  // started in Android Studio or Xcode, and its calls fail on the phone.
+  const dependencies = Object.keys(
+    (
+      JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies,
+  );
+  const plugins = dependencies.filter((name) => {
+    const manifest = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8'),
+    ) as { capacitor?: { android?: unknown; ios?: unknown } };
+    return manifest.capacitor?.android !== undefined && manifest.capacitor.ios !== undefined;
+  });
+
+  it('build in every native plugin the app depends on', () => {
+    expect(plugins).toContain('@capacitor/filesystem');
+    const gradle = readFileSync(join(ROOT, 'android/capacitor.settings.gradle'), 'utf8');
+    const swift = readFileSync(join(ROOT, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+    for (const name of plugins) {
+      expect(gradle, name).toContain(`'../node_modules/${name}/android'`);
+      expect(swift, name).toContain(`path: "../../../node_modules/${name}"`);
+    }
+  });
+});
