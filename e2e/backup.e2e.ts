@@ -11,6 +11,8 @@ import {
   type BackupProblem,
   type FavouritesBackup,
 } from '../src/backup/backup_format';
+import { newestLayout } from '../src/data/database/day_layout';
+import { LAYOUT_HISTORY } from '../src/data/database/layout_history';
 import { backupTexts } from '../src/screens/settings/backup_texts';
 import {
   alert,
@@ -172,9 +174,11 @@ describe('backing up and restoring favourites', () => {
   it('refuses each kind of bad file with its message and leaves the favourites as they were', async () => {
     const good: FavouritesBackup = {
       format: BACKUP_FORMAT,
-      version: 1,
+      version: BACKUP_VERSION,
       appVersion: '1.0.0',
       created: '2026-04-01T10:00:00.000Z',
+      // The days of the teachings as this build has them.
+      layout: newestLayout(LAYOUT_HISTORY),
       favourites: { en: [3, 100], fr: [7] },
       settings: {},
     };
