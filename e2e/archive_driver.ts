@@ -80,19 +80,30 @@ interface TraceEvent {
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
+  readonly ts: number;
   readonly dur?: number;
   /** The time the thread itself ran, without the time it waited for a processor. */
   readonly tdur?: number;
-  readonly args?: { name?: string };
+  readonly args?: { name?: string; data?: { type?: string } };
+}
+
+/** A task of the page's main thread: when it began (µs) and how long it ran itself (ms). */
+interface MainTask {
+  readonly start: number;
+  readonly end: number;
+  readonly ran: number;
 }
 
 /**
- * The longest task of the page's main thread while `action` runs, in milliseconds of the
- * thread's own running time, from Chromium's trace: the most work the page did between two
- * chances to draw a frame. Thread time, not wall time: on a shared machine a task's wall time
- * also counts the moments the thread waited for a processor, which a phone's page does not.
+ * The page's main-thread tasks while `action` runs, from Chromium's trace, and the times of
+ * the key presses among them. Each task's length is the thread's own running time: on a shared
+ * machine a task's wall time also counts the moments the thread waited for a processor, which
+ * a phone's page does not.
  */
-export async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
+async function mainThreadTasks(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ tasks: MainTask[]; keyDowns: number[] }> {
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let recorded: Buffer;
@@ -101,19 +112,46 @@ export async function longestTask(page: Page, action: () => Promise<void>): Prom
   } finally {
     recorded = await browser.stopTracing();
   }
-  const trace = JSON.parse(recorded.toString('utf8')) as {
-    traceEvents: TraceEvent[];
-  };
+  const events = (JSON.parse(recorded.toString('utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
   const mains = new Set(
-    trace.traceEvents
+    events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = trace.traceEvents.filter(
-    (e) =>
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      e.ph === 'X' &&
-      mains.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((e) => (e.tdur ?? e.dur ?? 0) / 1000));
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .map((e) => ({ start: e.ts, end: e.ts + (e.dur ?? 0), ran: (e.tdur ?? e.dur ?? 0) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+  const keyDowns = onMain
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  return { tasks, keyDowns };
+}
+
+/**
+ * The longest main-thread task while `action` runs, in milliseconds of the thread's own
+ * running time: the most work the page did between two chances to draw a frame.
+ */
+export async function longestTask(page: Page, action: () => Promise<void>): Promise<number> {
+  const { tasks } = await mainThreadTasks(page, action);
+  return Math.max(0, ...tasks.map((task) => task.ran));
+}
+
+/**
+ * For each key pressed while `action` runs, the longest main-thread task from the press to the
+ * next one (or the end), in milliseconds of the thread's own running time.
+ */
+export async function longestTaskPerKey(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<number[]> {
+  const { tasks, keyDowns } = await mainThreadTasks(page, action);
+  return keyDowns.map((at, i) => {
+    const until = keyDowns[i + 1] ?? Infinity;
+    const own = tasks.filter((task) => task.end >= at && task.start < until);
+    return Math.max(0, ...own.map((task) => task.ran));
+  });
 }
