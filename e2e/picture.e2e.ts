@@ -51,6 +51,8 @@ interface PictureCheck {
   ink: number;
   /** The box around every drawn pixel below the header. */
   inkBox: { left: number; top: number; right: number; bottom: number };
+  /** The page's colour near the bottom left, and the header band's near the top right (RGB). */
+  colours: { background: number[]; band: number[] };
 }
 
 /** Decodes a PNG in the page and measures what it holds. */
@@ -87,7 +89,9 @@ function inspect(page: Page, png: Buffer, header: number): Promise<PictureCheck>
           inkBox.bottom = Math.max(inkBox.bottom, y);
         }
       }
-      return { width, height, ink, inkBox };
+      const rgb = (x: number, y: number) => [...data.slice(at(x, y), at(x, y) + 3)];
+      const colours = { background: rgb(5, height - 5), band: rgb(width - 5, 5) };
+      return { width, height, ink, inkBox, colours };
     },
     { base64: png.toString('base64'), header },
   );
@@ -136,20 +140,9 @@ describe('sharing a page as a picture', () => {
       const png = await holdShare(page);
       mkdirSync(PICTURES, { recursive: true });
       writeFileSync(join(PICTURES, 'en-dark.png'), png);
-      const colours = await page.evaluate(async (base64) => {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = document.createElement('canvas');
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
-        return { background: at(5, bitmap.height - 5), band: at(bitmap.width - 5, 5) };
-      }, png.toString('base64'));
-      // The dark palette's page and bar colours.
-      expect(colours).toEqual({ background: [0x17, 0x15, 0x13], band: [0x2a, 0x29, 0x25] });
       const check = await inspect(page, png, HEADER_HEIGHT + 8);
+      // The dark palette's page and bar colours.
+      expect(check.colours).toEqual({ background: [0x17, 0x15, 0x13], band: [0x2a, 0x29, 0x25] });
       expect(check.ink).toBeGreaterThan(5000);
     } finally {
       await context.close();
