@@ -141,7 +141,22 @@ async function networkFirst(request: Request, key: string): Promise<Response> {
   }
 }
 
+/** The router of browsers that let a worker route requests without being started for them. */
+interface RoutedInstall {
+  addRoutes?(rules: {
+    condition: { requestMode: 'navigate' };
+    source: 'race-network-and-fetch-handler';
+  }): Promise<void>;
+}
+
 worker.addEventListener('install', (event) => {
+  // A start does not wait for this worker to wake: the browser asks the network for the page at
+  // once and races it against the worker's own answer (its copy, when the network fails).
+  const routed = (event as ExtendableEvent & RoutedInstall).addRoutes?.({
+    condition: { requestMode: 'navigate' },
+    source: 'race-network-and-fetch-handler',
+  });
+  routed?.catch((error: unknown) => console.warn(`Start page route not set: ${String(error)}`));
   event.waitUntil(precache().then(() => worker.skipWaiting()));
 });
 
