@@ -258,6 +258,16 @@ export async function appStart(
     requests.stop();
     const marks = await startMarks(page);
     marks['teaching visible'] = first.frame;
+    // A later start finds the offline worker installed, as a reader's next day does; on a slow
+    // network its first download of the app can outlast the first start by many seconds.
+    await page.evaluate(async (ms) => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return;
+      await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((resolve) => setTimeout(resolve, ms)),
+      ]);
+    }, LOAD_TIMEOUT);
     // The second visit builds the code cache; it is not counted.
     await page.reload({ waitUntil: 'commit' });
     await loadTime(page, `app second start ${round}`);
