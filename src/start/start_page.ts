@@ -232,7 +232,9 @@ export function paintStartPage(
   page.addEventListener('click', onTap);
 
   document.body.appendChild(page);
-  fitTitle(titleBox, titleText);
+  // In the first frame's own layout, before it is drawn: measuring here, while the page is still
+  // being read, would lay the whole document out once more.
+  requestAnimationFrame(() => fitTitle(titleBox, titleText));
   // The font arrives after the first layout and changes the title's width.
   void document.fonts?.ready.then(() => fitTitle(titleBox, titleText));
   return {
