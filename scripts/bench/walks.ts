@@ -258,8 +258,13 @@ export async function appStart(
     requests.stop();
     const marks = await startMarks(page);
     marks['teaching visible'] = first.frame;
-    // A later start finds the offline worker installed, as a reader's next day does; on a slow
-    // network its first download of the app can outlast the first start by many seconds.
+    // A later start follows a first start that has ended (the app's own teaching shows; the
+    // painted one comes long before) and finds the offline worker installed, as a reader's next
+    // day does; on a slow network its first download of the app can outlast the start by seconds.
+    await page
+      .locator('.teachings-screen .teaching-card__text')
+      .last()
+      .waitFor({ timeout: LOAD_TIMEOUT });
     await page.evaluate(async (ms) => {
       const registration = await navigator.serviceWorker?.getRegistration();
       if (!registration) return;
