@@ -77,7 +77,9 @@ describe('starting the app', () => {
       )
       .toBe(fr.language_title);
     expect(await storedSettings(page)).toMatchObject({ language_code: '"fr"', country_code: null });
+    // One step at a time: a second step asked for before the first has landed is lost.
     await page.goBack();
+    await page.locator('.settings-screen:not(.ion-page-hidden)').waitFor();
     await page.goBack();
     await expect.poll(() => page.locator('.viewer-title').innerText()).toBe(fr.home_title);
     await expect.poll(() => page.locator('.page-title-box').innerText()).toBe('10 avril');

@@ -111,7 +111,9 @@ describe('backing up and restoring favourites', () => {
       await page.locator('.settings-row', { hasText: en['language_title'] }).click();
       await page.locator('.language-row', { hasText: 'Русский' }).click();
       await expect.poll(() => stored(page, 'language_code')).toBe('"ru"');
+      // One step at a time: a second step asked for before the first has landed is lost.
       await page.goBack();
+      await page.locator('.settings-screen:not(.ion-page-hidden)').waitFor();
       await page.goBack();
       await likeShownPage(page, 'ru');
       await openSettings(page, ru);

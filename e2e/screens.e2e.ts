@@ -650,7 +650,10 @@ describe('the reminder screen', () => {
       await expect.poll(() => time.innerText()).toBe('08:30');
 
       // The bell on the home screen follows what this screen stored.
+      // One step at a time: a second step asked for before the first has landed goes to the
+      // same history entry, so the browser takes only one.
       await page.goBack();
+      await page.locator('.settings-screen:not(.ion-page-hidden)').waitFor();
       await page.goBack();
       await expect.poll(() => bellOn(page)).toBe(true);
     } finally {
