@@ -1,4 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import {
+  checkHistory,
+  dayMapping,
+  FIRST_LAYOUT,
+  newestLayout,
+} from '../src/data/database/day_layout';
+import { LAYOUT_HISTORY_FILE } from './build_database';
+import { FIXED_DAYS, THEME_GAP, THEMED_RUNS } from './teaching_themes';
 import { readTableSource } from './teaching_sources';
 import {
   closePairs,
@@ -172,6 +181,25 @@ describe('the year as a whole', () => {
         .map((day) => `${code} ${day}`),
     );
     expect(differing).toEqual([]);
+  });
+});
+
+describe('the themes through the year', () => {
+  /** Where each teaching of the first layout stands now. */
+  const history = checkHistory(JSON.parse(readFileSync(LAYOUT_HISTORY_FILE, 'utf8')));
+  const now = dayMapping(history, FIRST_LAYOUT, newestLayout(history));
+
+  it.each(Object.entries(THEMED_RUNS))(
+    `keep the teachings of %s at least ${THEME_GAP} days apart`,
+    (_theme, firstDays) => {
+      const days = firstDays.map(now).sort((a, b) => a - b);
+      const close = days.slice(1).filter((day, i) => day - days[i]! < THEME_GAP);
+      expect(close.map((day) => `day ${day}`)).toEqual([]);
+    },
+  );
+
+  it.each(FIXED_DAYS)('keep day %i where the year has always had it', (day) => {
+    expect(now(day)).toBe(day);
   });
 });
 
