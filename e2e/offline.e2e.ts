@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appTexts, closeStartupAd } from './app_driver';
 import {
   collectConsole,
   launchBrowser,
@@ -15,6 +16,7 @@ import {
   serveBuild,
   type Served,
 } from './harness';
+import { openSettings, openSettingsRow } from './screen_walk';
 
 /** The tests' own build, the one `serveBuild` serves. */
 const BUILD = 'dist-e2e';
@@ -150,7 +152,13 @@ describe('the app offline', () => {
         .poll(() => page.locator('.teachings-viewer .teaching-card').first().innerText())
         .toBe(firstTeaching);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // The code the first screen does without comes from the worker's cache as well.
+      await closeStartupAd(page);
+      await openSettings(page);
+      await openSettingsRow(page, appTexts('en').notification_title!, 'notification-screen');
       expect(lines.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      expect(lines.lines.filter((line) => line.includes('could not be loaded'))).toEqual([]);
     } finally {
       await context.close();
       await served.close().catch(() => undefined);

@@ -1,19 +1,57 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { lazyScreen } from './lazy_screen';
+import { preload, whenIdle } from './on_demand';
 import { ROUTE_NAMES, routePath } from './routes';
-import { ArchiveScreen } from './screens/archive/archive_screen';
-import { ArchiveTeachingScreen } from './screens/archive/archive_teaching_screen';
-import { FavoritesScreen } from './screens/favorites_screen';
-import { AppearanceScreen } from './screens/settings/appearance_screen';
-import { LanguagePickerScreen } from './screens/settings/language_picker_screen';
-import { NotificationScreen } from './screens/settings/notification_screen';
-import { SettingsScreen } from './screens/settings/settings_screen';
 import { ReadingComfortFollower } from './screens/reading_comfort_follower';
 import { StatusBarFollower } from './screens/status_bar_follower';
-import { TextSizeScreen } from './screens/settings/text_size_screen';
 import { TeachingsScreen } from './screens/teachings_screen';
+import { firstTeachingShown } from './start/first_teaching';
+import { TIME_PICKER_CODE } from './widgets/lazy_time_picker';
+import { OVERLAY_CODE } from './widgets/overlays';
+
+// Every screen but the first comes in a chunk of its own, fetched once the app is idle.
+const favorites = lazyScreen('favourites', () =>
+  import('./screens/favorites_screen').then((m) => m.FavoritesScreen),
+);
+const archive = lazyScreen('archive', () =>
+  import('./screens/archive/archive_screen').then((m) => m.ArchiveScreen),
+);
+const archiveTeaching = lazyScreen('archive teaching', () =>
+  import('./screens/archive/archive_teaching_screen').then((m) => m.ArchiveTeachingScreen),
+);
+const notification = lazyScreen('notification settings', () =>
+  import('./screens/settings/notification_screen').then((m) => m.NotificationScreen),
+);
+const settings = lazyScreen('settings', () =>
+  import('./screens/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+const languagePicker = lazyScreen('language picker', () =>
+  import('./screens/settings/language_picker_screen').then((m) => m.LanguagePickerScreen),
+);
+const textSize = lazyScreen('text size', () =>
+  import('./screens/settings/text_size_screen').then((m) => m.TextSizeScreen),
+);
+const appearance = lazyScreen('appearance', () =>
+  import('./screens/settings/appearance_screen').then((m) => m.AppearanceScreen),
+);
+/** The code the first screen does without, fetched ahead so that each part opens at once. */
+const LATER_CODE = [
+  ...OVERLAY_CODE,
+  TIME_PICKER_CODE,
+  ...[
+    favorites,
+    settings,
+    archive,
+    archiveTeaching,
+    notification,
+    languagePicker,
+    textSize,
+    appearance,
+  ].map((screen) => screen.code),
+];
 
 /**
  * The named routes, starting at "/". The router mounts a screen each time its route is pushed,
@@ -21,20 +59,32 @@ import { TeachingsScreen } from './screens/teachings_screen';
  * root alone (a later ad event) leaves the pages where they are.
  */
 export function AppRoutes(): ReactElement {
+  // Once the first teaching shows (the start's downloads come first) and the browser is idle.
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void firstTeachingShown(document.body).then(() => {
+      if (live) cancel = whenIdle(() => preload(LATER_CODE));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   return (
     <IonReactHashRouter>
       <StatusBarFollower />
       <ReadingComfortFollower />
       <IonRouterOutlet>
         <Route path={routePath(ROUTE_NAMES.home)} element={<TeachingsScreen />} />
-        <Route path={routePath(ROUTE_NAMES.favorites)} element={<FavoritesScreen />} />
-        <Route path={routePath(ROUTE_NAMES.archive)} element={<ArchiveScreen />} />
-        <Route path={routePath(ROUTE_NAMES.archiveTeaching)} element={<ArchiveTeachingScreen />} />
-        <Route path={routePath(ROUTE_NAMES.notification)} element={<NotificationScreen />} />
-        <Route path={routePath(ROUTE_NAMES.settings)} element={<SettingsScreen />} />
-        <Route path={routePath(ROUTE_NAMES.languagePicker)} element={<LanguagePickerScreen />} />
-        <Route path={routePath(ROUTE_NAMES.textSize)} element={<TextSizeScreen />} />
-        <Route path={routePath(ROUTE_NAMES.appearance)} element={<AppearanceScreen />} />
+        <Route path={routePath(ROUTE_NAMES.favorites)} element={<favorites.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.archive)} element={<archive.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.archiveTeaching)} element={<archiveTeaching.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.notification)} element={<notification.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.settings)} element={<settings.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.languagePicker)} element={<languagePicker.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.textSize)} element={<textSize.Screen />} />
+        <Route path={routePath(ROUTE_NAMES.appearance)} element={<appearance.Screen />} />
         <Route path="*" element={<Navigate to={routePath(ROUTE_NAMES.home)} replace />} />
       </IonRouterOutlet>
     </IonReactHashRouter>

@@ -10,7 +10,7 @@ import '@fontsource/solway/500.css';
 import '@fontsource/solway/700.css';
 import './theme.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppObjectsContext } from './app_objects';
@@ -32,8 +32,9 @@ import { StartNoticeAlert } from './widgets/start_notice_alert';
 import { builtInTexts } from './texts/built_in_texts';
 
 // Back presses reach Ionic's back handling on the web too: the web back action turns the
-// browser's back into one while a dialog or the drawer is open and on the first screen.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// browser's back into one while a dialog or the drawer is open and on the first screen. The page
+// transition is named here, so the first one does not wait for Ionic to fetch it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
 
 /** The logo screen shown until the application can appear. */
 function LogoScreen({ note }: { note?: string }): ReactElement {
@@ -136,8 +137,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   );
 }
 
-function main(): void {
-  const platform = selectPlatform();
+function main(platform: Platform): void {
   void prefetchStartDownloads(platform);
   platform.ads
     .initialize()
@@ -150,4 +150,4 @@ function main(): void {
   createRoot(root).render(<MyApp key={crypto.randomUUID()} platform={platform} />);
 }
 
-main();
+void selectPlatform().then(main);

@@ -1,37 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import type { SqliteEngine } from '../data/database/sqlite_engine';
 import { appConfig } from '../helpers/app_config';
 import { log } from '../helpers/log';
 import { SettingsSource } from '../helpers/settings_store';
-import { AdmobAdService } from './ad_service_admob';
 import { DemoAdService } from './ad_service_demo';
 import { WebAdService } from './ad_service_web';
 import { BuildAppInfoService } from './app_info';
 import { FetchAssetBundle, PrefetchingAssetBundle, type AssetBundle } from './asset_bundle';
 import { WebBackAction } from './back_action';
-import { NativeBackAction } from './back_action_native';
 import type { DevicePlatform } from './device_platform';
 import { InMemoryKeyValueStore } from './key_value_store';
 import { InMemoryFileTransfer } from './file_transfer';
-import { NativeFileTransfer } from './file_transfer_native';
 import { WebFileTransfer } from './file_transfer_web';
 import { PreferencesKeyValueStore } from './key_value_store_native';
 import { InMemoryNotificationService } from './notification_service_memory';
-import { NativeNotificationService } from './notification_service_native';
 import { WebNotificationService } from './notification_service_web';
 import type { Platform } from './platform';
 import { InMemoryShareService } from './share_service';
-import { NativeShareService } from './share_service_native';
 import { WebShareService } from './share_service_web';
 import { WebShellServices } from './shell_services';
-import { NativeShellServices } from './shell_services_native';
-import { createNativeSqliteEngine } from './sqlite_native';
 import { createBrowserSqliteEngine } from './sqlite_wasm_engine';
 import { RecordingStoreReview, WebStoreReview } from './store_review';
-import { NativeStoreReview } from './store_review_native';
 import { FixedSystemTextSize, WebSystemTextSize } from './system_text_size';
-import { NativeSystemTextSize } from './system_text_size_native';
 
 /** The browser's services. */
 export function webPlatform(): Platform {
@@ -59,39 +49,6 @@ export function webPlatform(): Platform {
       build: import.meta.env.VITE_APP_BUILD ?? '1',
     }),
     textSize: new WebSystemTextSize(),
-  };
-}
-
-/** A phone's services, over the Capacitor plugins. */
-export function nativePlatform(device: 'android' | 'ios'): Platform {
-  const keyValues = new PreferencesKeyValueStore();
-  const settings = new SettingsSource(keyValues);
-  return {
-    device,
-    engine: createNativeSqliteEngine(),
-    assets: new FetchAssetBundle(),
-    keyValues,
-    settings,
-    notifications: new NativeNotificationService(device, settings, {
-      appVersion: async () => {
-        const info = await App.getInfo();
-        return `${info.version}+${info.build}`;
-      },
-    }),
-    share: new NativeShareService(),
-    files: new NativeFileTransfer(),
-    ads: appConfig.ads === 'demo' ? new DemoAdService() : new AdmobAdService(),
-    review: new NativeStoreReview(device),
-    shell: new NativeShellServices(),
-    // Android's system back leaves the app from the home screen; iOS has no back action.
-    back: device === 'android' ? new NativeBackAction() : new WebBackAction(),
-    appInfo: {
-      getInfo: async () => {
-        const info = await App.getInfo();
-        return { name: info.name, id: info.id, version: info.version, build: info.build };
-      },
-    },
-    textSize: new NativeSystemTextSize(device),
   };
 }
 
@@ -125,11 +82,16 @@ export function inMemoryPlatform(
   };
 }
 
-/** Chooses every platform service once, before anything else runs. */
-export function selectPlatform(): Platform {
+/**
+ * Chooses every platform service once, before anything else runs. A phone's services come in a
+ * chunk of their own: the browser never loads the native plugins' code.
+ */
+export async function selectPlatform(): Promise<Platform> {
   const device = Capacitor.getPlatform() as DevicePlatform;
   const platform =
-    Capacitor.isNativePlatform() && device !== 'web' ? nativePlatform(device) : webPlatform();
+    Capacitor.isNativePlatform() && device !== 'web'
+      ? (await import('./native_platform')).nativePlatform(device)
+      : webPlatform();
   log(`platform: ${platform.device}`);
   return platform;
 }

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
 import {
@@ -7,6 +6,7 @@ import {
 } from '../helpers/exact_alarm_explanation';
 import { log } from '../helpers/log';
 import { builtInTexts } from '../texts/built_in_texts';
+import { useAlert } from '../widgets/overlays';
 
 /**
  * Explains once, over whatever screen is showing, that the reminder may come late while exact
@@ -14,7 +14,7 @@ import { builtInTexts } from '../texts/built_in_texts';
  */
 export function ExactAlarmPrompt(): null {
   const localizations = useLocalizations();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const code = localizations.locale.languageCode;
   const service = useAppObject('platform').notifications;
   const settings = useAppObject('preferences');

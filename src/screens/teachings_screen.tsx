@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter, useIonToast } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import type { BackButtonEvent } from '@ionic/react';
 import { useCallback, useEffect, useEffectEvent, useId } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
@@ -11,6 +11,7 @@ import { keepHomeSnapshot } from '../start/snapshot_writer';
 import { HomeBloc } from './bloc';
 import { TeachingsViewer } from './teachings_viewer';
 import { translated } from '../helpers/app_localizations';
+import { useToast } from '../widgets/overlays';
 
 /** Above the router's own back handling (0), below the drawer (99) and dialogs (100). */
 const HOME_BACK_PRIORITY = 1;
@@ -54,7 +55,7 @@ export function TeachingsScreen() {
   const { back, device, notifications } = useAppObject('platform');
   const localizations = useLocalizations();
   const router = useIonRouter();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const id = useId();
   // A new language makes a new viewer, and with it a new bloc over that language's table.
   const identity = `${id}${localizations.locale.languageCode}`;

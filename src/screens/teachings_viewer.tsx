@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonMenu,
   IonToolbar,
-  useIonAlert,
   useIonRouter,
 } from '@ionic/react';
 import { menu } from 'ionicons/icons';
@@ -31,7 +30,7 @@ import { useStream } from '../use_stream';
 import { MainDrawer } from '../widgets/main_drawer';
 import { useDrawerClose } from '../widgets/use_drawer_close';
 import { SvgIcon } from '../widgets/svg_icon';
-import { TimePicker } from '../widgets/time_picker';
+import { LazyTimePicker } from '../widgets/lazy_time_picker';
 import { FavoriteBloc, HomeBloc, type TeachingsBloc } from './bloc';
 import { FitTitle, useFittedText } from './fit_title';
 import { shownPage, TeachingsPager } from './pager/teachings_pager';
@@ -44,6 +43,7 @@ import { ViewerSession } from './viewer_session';
 import './screens.css';
 import { builtInTexts } from '../texts/built_in_texts';
 import { translated } from '../helpers/app_localizations';
+import { useAlert } from '../widgets/overlays';
 
 export interface TeachingsViewerProps {
   /** Makes the viewer's bloc; called in the effect that also disposes it, never while rendering. */
@@ -113,7 +113,7 @@ function ViewerPage({
   const pagerRef = useRef<HTMLDivElement>(null);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const drawerClose = useDrawerClose(menuRef);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const router = useIonRouter();
   const platform = useAppObject('platform');
   const bell = useReminderBell(() => session.notificationManager, localizations, platform);
@@ -233,7 +233,7 @@ function ViewerPage({
           onTapNotification={bell.onTap}
         />
       </IonFooter>
-      <TimePicker
+      <LazyTimePicker
         isOpen={bell.pickerOpen}
         initialTime={DEFAULT_REMINDER_TIME}
         localizations={localizations}

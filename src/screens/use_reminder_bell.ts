@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useState } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { NotificationManager, TimeOfDay } from '../helpers/notification_manager';
@@ -6,6 +5,7 @@ import type { Platform } from '../platform/platform';
 import { cancelReminder, scheduleReminderFromTap } from './reminder_actions';
 import { useReminderReport } from './use_reminder_report';
 import { translated } from '../helpers/app_localizations';
+import { useAlert } from '../widgets/overlays';
 
 export interface ReminderBell {
   /** The bell was tapped; `enabled` is whether the reminder is on. */
@@ -28,7 +28,7 @@ export function useReminderBell(
   platform: Platform,
 ): ReminderBell {
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const report = useReminderReport(localizations);
 
   const onTap = (enabled: boolean) => {

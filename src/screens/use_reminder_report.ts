@@ -1,15 +1,15 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import type { ReminderOutcome } from './reminder_actions';
 import { translated } from '../helpers/app_localizations';
+import { useAlert, useToast } from '../widgets/overlays';
 
 /** Says how a reminder change went, when there is anything to say. */
 export function useReminderReport(
   localizations: AppLocalizations,
 ): (outcome: ReminderOutcome) => void {
-  const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const [presentToast] = useToast();
+  const [presentAlert] = useAlert();
   const ok = translated(localizations, 'ok');
   const heading = translated(localizations, 'notification_title');
   return useCallback(

@@ -1,5 +1,3 @@
-import { useIonToast } from '@ionic/react';
-import { toastController } from '@ionic/core/components';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { AppLocalizations } from '../helpers/app_localizations';
 import { log } from '../helpers/log';
@@ -7,6 +5,7 @@ import { shareToasts } from '../helpers/share_app';
 import { TeachingsReadError } from './bloc';
 import type { ViewerSession } from './viewer_session';
 import { builtInTexts } from '../texts/built_in_texts';
+import { createToast, useToast } from '../widgets/overlays';
 
 /**
  * The viewer's toasts: a list that cannot be read or a like that failed, and the toasts of the
@@ -16,7 +15,7 @@ export function useViewerToasts(
   session: ViewerSession,
   localizations: AppLocalizations,
 ): RefObject<number> {
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   /** Shares of this viewer still under way: only their toasts are this viewer's to show. */
   const sharing = useRef(0);
 
@@ -46,7 +45,7 @@ export function useViewerToasts(
       if (sharing.current === 0) return;
       shown = shown
         .then(async () => {
-          const overlay = await toastController.create({
+          const overlay = await createToast({
             message: toast.message,
             duration: 3000,
             position: 'bottom',

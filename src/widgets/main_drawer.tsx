@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonAlert,
-  useIonRouter,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { heart, home, library, settings, star } from 'ionicons/icons';
 import { startTransition } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
@@ -15,6 +7,7 @@ import { ROUTE_NAMES, routeNameOf, routePath, type RouteName } from '../routes';
 import { SvgIcon } from './svg_icon';
 import { builtInTexts } from '../texts/built_in_texts';
 import { translated } from '../helpers/app_localizations';
+import { useAlert, useToast } from './overlays';
 
 type Router = ReturnType<typeof useIonRouter>;
 
@@ -64,8 +57,8 @@ export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown
   const database = useAppObject('database');
   const ratingPrompt = useAppObject('ratingPrompt');
   const router = useIonRouter();
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [presentAlert] = useAlert();
+  const [presentToast] = useToast();
 
   const noFavorites = () =>
     presentAlert({

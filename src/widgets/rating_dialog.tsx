@@ -1,11 +1,10 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type {
   RatingDialog,
   RatingDialogChoice,
   RatingDialogPresenter,
   RatingDialogTexts,
 } from '../helpers/rate_my_app';
+import { createAlert } from './overlays';
 
 const CSS_CLASS = 'rating-dialog';
 
@@ -25,7 +24,6 @@ function addStyle(doc: Document): void {
  */
 export class IonicRatingDialogPresenter implements RatingDialogPresenter {
   open(texts: RatingDialogTexts): RatingDialog {
-    defineCustomElement();
     addStyle(document);
     let settle: (choice: RatingDialogChoice) => void = () => undefined;
     let settled = false;
@@ -44,23 +42,21 @@ export class IonicRatingDialogPresenter implements RatingDialogPresenter {
         return false;
       },
     });
-    const alert = alertController
-      .create({
-        header: texts.title,
-        message: texts.message,
-        cssClass: CSS_CLASS,
-        backdropDismiss: true,
-        buttons: [
-          button(texts.rateButton, 'rate'),
-          button(texts.laterButton, 'later'),
-          button(texts.noButton, 'no'),
-        ],
-      })
-      .then(async (element) => {
-        void element.onDidDismiss().then(() => settle('dismissed'));
-        await element.present();
-        return element;
-      });
+    const alert = createAlert({
+      header: texts.title,
+      message: texts.message,
+      cssClass: CSS_CLASS,
+      backdropDismiss: true,
+      buttons: [
+        button(texts.rateButton, 'rate'),
+        button(texts.laterButton, 'later'),
+        button(texts.noButton, 'no'),
+      ],
+    }).then(async (element) => {
+      void element.onDidDismiss().then(() => settle('dismissed'));
+      await element.present();
+      return element;
+    });
     return {
       choice: Promise.race([choice, alert.then(() => choice)]),
       close: async () => {

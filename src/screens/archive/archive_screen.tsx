@@ -3,7 +3,6 @@ import {
   IonFooter,
   IonPage,
   useIonRouter,
-  useIonToast,
   useIonViewDidEnter,
   useIonViewWillEnter,
   useIonViewWillLeave,
@@ -30,6 +29,7 @@ import { ArchiveList } from './archive_list';
 import './archive.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
+import { useToast } from '../../widgets/overlays';
 
 /** The path that opens the archive's pager on `day`, over the teachings `query` keeps. */
 export function archiveTeachingPath(day: number, query: string): string {
@@ -101,7 +101,7 @@ export function ArchiveScreen() {
     });
   }, [slot, database, localizations, preferences, visit, open]);
 
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   useEffect(() => {
     const failures = bloc?.failureStream.subscribe(() => {
       const code = localizations.locale.languageCode;

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -16,6 +16,7 @@ import { AdmobWidget } from '../../widgets/admob';
 import { SettingsHeader } from './settings_header';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
+import { IonRadio, IonRadioGroup } from '../../widgets/ionic_controls';
 
 /** System, light, dark or high contrast; a choice shows at once on every screen. */
 export function AppearanceScreen() {

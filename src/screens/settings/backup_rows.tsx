@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, useIonAlert, useIonToast } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { useSetLocale } from '../../locale_context';
@@ -6,6 +6,7 @@ import { backupTexts } from './backup_texts';
 import { backUpFavourites, pickBackup, restoreBackup, type PickedBackup } from './backup_actions';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
+import { useAlert, useToast } from '../../widgets/overlays';
 
 /** The settings rows that save the favourites to a file and bring them back from one. */
 export function BackupRows() {
@@ -16,8 +17,8 @@ export function BackupRows() {
   const platform = useAppObject('platform');
   const notificationManager = useAppObject('notificationManager');
   const setLocale = useSetLocale();
-  const [presentToast, dismissToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
+  const [presentToast, dismissToast] = useToast();
+  const [presentAlert] = useAlert();
   const busy = useRef(false);
   const code = localizations.locale.languageCode;
 

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonPage, useIonToast } from '@ionic/react';
+import { IonItem, IonLabel, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -13,6 +13,7 @@ import { SettingsLayout } from './settings_layout';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
+import { useToast } from '../../widgets/overlays';
 
 /**
  * The nine languages, the current one checked. Choosing another loads its texts, moves a
@@ -23,7 +24,7 @@ export function LanguagePickerScreen() {
   const notificationManager = useAppObject('notificationManager');
   const platform = useAppObject('platform');
   const setLocale = useSetLocale();
-  const [presentToast] = useIonToast();
+  const [presentToast] = useToast();
   const switching = useRef(false);
   const current = localizations.locale.languageCode;
 

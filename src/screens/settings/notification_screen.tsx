@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonList, IonPage } from '@ionic/react';
 import type { ToggleChangeEventDetail } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -20,6 +20,7 @@ import { SettingsHeader } from './settings_header';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
+import { IonToggle } from '../../widgets/ionic_controls';
 
 /** Not known yet: the stored value has not been read. */
 const UNREAD = Symbol('unread');

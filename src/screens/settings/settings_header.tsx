@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useLocalizations } from '../../app_objects';
 import { routePath, type RouteName } from '../../routes';
 import { builtInTexts } from '../../texts/built_in_texts';
+import { IonTitle } from '../../widgets/ionic_controls';
 
 /** The app bar of a settings screen: a back arrow to `backTo` and the screen's title. */
 export function SettingsHeader({

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonRange } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -20,6 +20,7 @@ import { TeachingCard } from '../teaching_card';
 import { SettingsHeader } from './settings_header';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
+import { IonRange } from '../../widgets/ionic_controls';
 
 /** Today's day in the reader's year of teachings, as the home pager counts it. */
 function todaysDay(preferences: SettingsStore): number {
