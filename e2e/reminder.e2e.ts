@@ -28,6 +28,16 @@ function shownNotifications(page: Page): Promise<{ title: string; body: string }
   });
 }
 
+/**
+ * Waits for the app's service worker to be active: the reminder is listed by the worker only
+ * when the worker shows it; before, the page shows it itself, which the browser does not list.
+ */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 function clearNotifications(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
@@ -86,6 +96,7 @@ describe('the daily reminder on the web', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.notification_time')))
       .toBe('1275');
     await expect.poll(() => scheduled(page)).toEqual({ at: '21:15', days: false });
+    await workerActive(page);
     expect(await shownNotifications(page)).toEqual([]);
 
     await page.clock.runFor('04:00');
@@ -118,6 +129,7 @@ describe('the daily reminder on the web', () => {
     await confirmPicker(page);
     await expect.poll(() => stored(page, 'notification_time')).toBe('1275');
     await expect.poll(() => scheduled(page)).toEqual({ at: '21:15', days: true });
+    await workerActive(page);
 
     // The first start's day shows teaching 1.
     const first = JSON.parse(
