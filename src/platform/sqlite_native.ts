@@ -242,6 +242,12 @@ class NativeConnection implements SqliteConnection {
     await this.db.execute(`PRAGMA user_version = ${version};`, false);
   }
 
+  async quickCheck(): Promise<string> {
+    return (await this.select('PRAGMA quick_check;'))
+      .map((row) => String(Object.values(row)[0]))
+      .join('; ');
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;

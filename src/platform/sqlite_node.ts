@@ -42,6 +42,12 @@ class NodeConnection implements SqliteConnection {
     this.db.pragma(`user_version = ${version}`);
   }
 
+  async quickCheck(): Promise<string> {
+    return (await this.select('PRAGMA quick_check'))
+      .map((row) => String(Object.values(row)[0]))
+      .join('; ');
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }

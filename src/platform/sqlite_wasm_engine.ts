@@ -198,6 +198,10 @@ class WasmSqliteConnection implements SqliteConnection {
     return this.call('setUserVersion', { connection: this.id, version });
   }
 
+  quickCheck(): Promise<string> {
+    return this.call('quickCheck', { connection: this.id });
+  }
+
   close(): Promise<void> {
     return this.call('close', { connection: this.id });
   }

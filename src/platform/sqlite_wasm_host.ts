@@ -9,6 +9,7 @@ import type {
   SqliteRequest,
 } from './sqlite_wasm_protocol';
 import { toWireError } from './sqlite_wasm_protocol';
+import { memoryDatabase } from './sqlite_wasm_memory';
 
 /**
  * Where the wasm build keeps its database files: the OPFS pool in the browser, a map of
@@ -21,6 +22,8 @@ export interface WasmFileStore {
   importImage(path: string, bytes: Uint8Array): void | Promise<void>;
   /** Opens the existing file at `path`. */
   open(path: string): Database;
+  /** The whole file at `path` as it is stored, read at once. */
+  readImage(path: string): Uint8Array;
   /** Called after every statement that may have written, and before a connection closes. */
   written(path: string, db: Database): void;
   /** Called once a connection opened by `open` is closed. */
@@ -87,6 +90,8 @@ export class SqliteWasmHost {
       }
       case 'setUserVersion':
         return this.setUserVersion(this.connection(request.connection), request.version);
+      case 'quickCheck':
+        return this.quickCheck(this.connection(request.connection));
       case 'close':
         return this.close(request.connection);
       case 'remove':
@@ -187,6 +192,33 @@ export class SqliteWasmHost {
       );
     }
     this.execute(connection, `PRAGMA user_version = ${version}`, []);
+  }
+
+  /**
+   * The check reads every page of the file, and each read of a pool file is a call into the
+   * browser (in a private window a round trip to its storage process): the file at rest is read
+   * once, whole, and checked in memory. A file with a transaction under way or a journal beside
+   * it is checked where it is, as SQLite then reads it.
+   */
+  private quickCheck(connection: Connection): string {
+    const atRest =
+      this.sqlite3.capi.sqlite3_get_autocommit(connection.db) !== 0 &&
+      !this.store.has(`${connection.path}-journal`);
+    const image = atRest ? this.store.readImage(connection.path) : undefined;
+    if (!image?.byteLength) {
+      return this.select(connection, 'PRAGMA quick_check', [])
+        .map((row) => String(Object.values(row)[0]))
+        .join('; ');
+    }
+    let copy: Database | undefined;
+    try {
+      copy = memoryDatabase(this.sqlite3, image);
+      return copy.selectValues('PRAGMA quick_check').map(String).join('; ');
+    } catch (error) {
+      throw this.sqliteError(error);
+    } finally {
+      copy?.close();
+    }
   }
 
   private close(id: number): void {

@@ -1,6 +1,26 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { WasmFileStore } from './sqlite_wasm_host';
 
+/** A database in memory that starts as a copy of `bytes` (a whole file's image). */
+export function memoryDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+  const { capi, wasm, oo1 } = sqlite3;
+  const db = new oo1.DB(':memory:', 'c');
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new sqlite3.SQLite3Error(rc);
+  }
+  return db;
+}
+
 /**
  * Database files kept in memory as their serialized bytes: the wasm engine's store in Node
  * tests, and the browser's for a visit whose storage is refused (the teachings stay readable
@@ -30,23 +50,15 @@ export class MemoryFileStore implements WasmFileStore {
     if (this.openPaths.has(path)) {
       throw new Error(`The database ${path} is already open; this store allows one connection`);
     }
-    const { capi, wasm, oo1 } = this.sqlite3;
-    const db = new oo1.DB(':memory:', 'c');
-    const pointer = wasm.allocFromTypedArray(bytes);
-    const rc = capi.sqlite3_deserialize(
-      db,
-      'main',
-      pointer,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) {
-      db.close();
-      throw new this.sqlite3.SQLite3Error(rc);
-    }
+    const db = memoryDatabase(this.sqlite3, bytes);
     this.openPaths.add(path);
     return db;
+  }
+
+  readImage(path: string): Uint8Array {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No database file at ${path}`);
+    return bytes;
   }
 
   written(path: string, db: Database): void {

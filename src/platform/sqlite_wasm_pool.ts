@@ -99,6 +99,10 @@ export class PoolFileStore implements WasmFileStore {
     }
   }
 
+  readImage(path: string): Uint8Array {
+    return this.pool.exportFile(path);
+  }
+
   isEmpty(): boolean {
     return this.pool.getFileNames().length === 0;
   }

@@ -17,6 +17,7 @@ export interface SqliteOps {
   select: { request: { connection: number; sql: string; args: SqlValue[] }; result: SqlRow[] };
   getUserVersion: { request: { connection: number }; result: number };
   setUserVersion: { request: { connection: number; version: number }; result: void };
+  quickCheck: { request: { connection: number }; result: string };
   close: { request: { connection: number }; result: void };
   remove: { request: { path: string }; result: void };
   moveAside: { request: { path: string }; result: string };

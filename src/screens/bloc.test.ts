@@ -471,6 +471,7 @@ describe('likes', () => {
         },
         getUserVersion: () => connection.getUserVersion(),
         setUserVersion: (version) => connection.setUserVersion(version),
+        quickCheck: () => connection.quickCheck(),
         close: () => connection.close(),
       };
     });

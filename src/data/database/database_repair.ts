@@ -49,9 +49,7 @@ export async function diagnose(
     return `it cannot be opened: ${message(error)}`;
   }
   try {
-    const verdict = (await connection.select('PRAGMA quick_check;'))
-      .map((row) => String(Object.values(row)[0]))
-      .join('; ');
+    const verdict = await connection.quickCheck();
     if (verdict !== 'ok') return `its check fails: ${verdict}`;
     const version = await connection.getUserVersion();
     const present = new Set(

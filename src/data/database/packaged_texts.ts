@@ -22,7 +22,7 @@ export const TEXTS_ASSET = 'assets/databases/database.texts.json';
 
 /** The texts of `tables` in an open packaged database. */
 export async function readPackagedTexts(
-  packaged: SqliteConnection,
+  packaged: Pick<SqliteConnection, 'select'>,
   tables: readonly string[],
 ): Promise<PackagedTexts> {
   const select = (sql: string, args?: readonly SqlValue[]) => packaged.select(sql, args);

@@ -42,6 +42,28 @@ const LARGE_IMAGE = databaseImage(
   })),
 );
 
+/**
+ * The many-page file with garbage over part of a page of its table: it opens and reads its
+ * schema, and only a check of every page finds the damage.
+ */
+export const SMASHED_TABLE_PAGE = (() => {
+  const bytes = LARGE_IMAGE.slice();
+  bytes.fill(0xa5, 2 * 4096 + 1000, 2 * 4096 + 1600);
+  return bytes;
+})();
+
+/** SQLite's own quick check of `bytes`, as `SqliteConnection.quickCheck` words it. */
+export function referenceQuickCheck(bytes: Uint8Array): string {
+  const db = new Database(Buffer.from(bytes));
+  try {
+    return (db.pragma('quick_check') as Record<string, unknown>[])
+      .map((row) => String(Object.values(row)[0]))
+      .join('; ');
+  } finally {
+    db.close();
+  }
+}
+
 export const NOT_SQLITE = new TextEncoder().encode('<html>not a database</html>'.repeat(200));
 
 /** The first two pages of a multi-page file: what a copy cut short at a page boundary leaves. */

@@ -21,6 +21,11 @@ export interface SqliteConnection {
   getUserVersion(): Promise<number>;
   /** Refuses a version that is not an integer. */
   setUserVersion(version: number): Promise<void>;
+  /**
+   * SQLite's quick check of the whole file: "ok" when it is sound, else SQLite's findings joined
+   * with "; ". A file SQLite cannot read at all is refused with SQLite's message.
+   */
+  quickCheck(): Promise<string>;
   /** Every call on a closed connection is refused. */
   close(): Promise<void>;
 }

@@ -7,7 +7,9 @@ import {
   IMAGE,
   NOT_SQLITE,
   ROWS,
+  SMASHED_TABLE_PAGE,
   TRUNCATED,
+  referenceQuickCheck,
 } from './sqlite_contract_fixtures';
 
 /** One engine under test, with raw access to the files it stores. */
@@ -178,6 +180,33 @@ export function describeSqliteEngineContract(
         await openAndRead(path).catch(() => undefined);
         await expect(engine.installCopy(path, async () => IMAGE)).rejects.toThrow(/already exists/);
         expect(await fixture.readFile(path)).toEqual(bytes);
+      });
+    });
+
+    describe('quickCheck', () => {
+      it.each([
+        { what: 'a sound file', bytes: IMAGE, journal: false },
+        {
+          what: 'a file with garbage over a page of its table',
+          bytes: SMASHED_TABLE_PAGE,
+          journal: false,
+        },
+        {
+          what: 'the same file with a stray journal beside it',
+          bytes: SMASHED_TABLE_PAGE,
+          journal: true,
+        },
+      ])('gives SQLite’s own verdict on $what', async ({ bytes, journal }) => {
+        await engine.makeFolder(folder);
+        await fixture.plantFile(path, bytes);
+        if (journal) await fixture.plantFile(`${path}-journal`, new Uint8Array(512));
+        const expected = referenceQuickCheck(bytes);
+        expect(expected).toMatch(bytes === IMAGE ? /^ok$/ : /Tree \d+ page 3 cell/);
+        const connection = await openConnection();
+        expect(await connection.quickCheck()).toBe(expected);
+        // The check changes nothing, and the connection goes on working.
+        expect(await fixture.readFile(path)).toEqual(bytes);
+        expect(await connection.getUserVersion()).toBe(2);
       });
     });
 
