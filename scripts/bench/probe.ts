@@ -32,6 +32,13 @@ export interface FavoriteArg {
   filled: string;
 }
 
+/** A point on the page, in CSS pixels; `timeout` when what it was to be the centre of never showed. */
+export interface Spot {
+  x: number;
+  y: number;
+  timeout?: boolean;
+}
+
 export interface BenchProbe {
   /** The app's debug lines, with their page time. */
   log: [number, string][];
@@ -40,6 +47,8 @@ export interface BenchProbe {
   arm(kind: string, arg: unknown): boolean;
   startNow(): void;
   result(timeoutMs: number): Promise<ActionResult>;
+  /** Waits until a heart labelled `labels[0]` is on screen and uncovered: its centre. */
+  heart(labels: string[], timeoutMs: number): Promise<Spot>;
   /** Waits until the store holds the favourite: see `FavoriteProof`. */
   favorite(arg: FavoriteArg, timeoutMs: number): Promise<FrameResult & { proof: FavoriteProof }>;
   scrollPager(page: number): void;
@@ -226,6 +235,19 @@ export function benchProbe(): void {
       }
     },
     result: (ms) => timeout(armed!.done, ms),
+    heart(labels, ms) {
+      // Watched in the page itself, as everything else is: the test driver's own element lookups
+      // would run their scripts in the page being timed, and in no floor.
+      let spot: Spot = { x: 0, y: 0 };
+      const check: Check = () => {
+        const button = likeButton(labels);
+        if (!button || !shown(button) || !uncovered(button)) return undefined;
+        const r = button.getBoundingClientRect();
+        spot = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        return 'heart';
+      };
+      return timeout(new Promise((resolve) => watch(check, () => resolve(spot))), ms);
+    },
     favorite(arg, ms) {
       // A build that keeps a home snapshot writes it from each list the store delivers; one
       // without it shows the store's flag only in its heart.

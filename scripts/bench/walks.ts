@@ -219,11 +219,12 @@ async function startMarks(page: Page): Promise<Record<string, number>> {
  * shows the store's flag only in its heart and drops early taps is tapped again until one takes.
  */
 async function heartUsable(page: Page): Promise<{ time: number; proof: FavoriteProof }> {
-  const hearts = page.locator(`button[aria-label="${LIKE_LABELS[0]}"]`).filter({ visible: true });
-  await hearts.first().waitFor({ state: 'visible', timeout: LOAD_TIMEOUT });
-  const box = await hearts.first().boundingBox();
-  if (!box) fail('the heart has no box');
-  const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const spot = await page.evaluate(({ labels, ms }) => window.__bench!.heart(labels, ms), {
+    labels: LIKE_LABELS,
+    ms: LOAD_TIMEOUT,
+  });
+  if (spot.timeout) fail('no heart ever showed');
+  const tap = () => page.touchscreen.tap(spot.x, spot.y);
   const arg = { labels: LIKE_LABELS, filled: FILLED };
   const held = await page.evaluate((key) => localStorage.getItem(key) !== null, SNAPSHOT_KEY);
   await tap();
@@ -237,6 +238,18 @@ async function heartUsable(page: Page): Promise<{ time: number; proof: FavoriteP
     await tap();
   }
   return fail('a tap on the heart never reached the store');
+}
+
+/**
+ * Waits until the page has nothing left to do: an idle period has come (within a bound, for a
+ * page that is never idle). A later start opens no page that is still busy; a visit reloaded in
+ * the middle of a long task would wait for that task before the next page could even commit.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    (ms) => new Promise((resolve) => requestIdleCallback(() => resolve(true), { timeout: ms })),
+    ACTION_TIMEOUT,
+  );
 }
 
 export async function appStart(
@@ -273,10 +286,17 @@ export async function appStart(
         new Promise((resolve) => setTimeout(resolve, ms)),
       ]);
     }, LOAD_TIMEOUT);
-    // The second visit builds the code cache; it is not counted.
+    // The second visit builds the code cache; it is not counted. It ends as the first did, with
+    // the app's own teaching and an idle page, before the later start.
     await page.reload({ waitUntil: 'commit' });
     await loadTime(page, `app second start ${round}`);
     await page.waitForLoadState('load');
+    await page.locator('#start-page').waitFor({ state: 'detached', timeout: LOAD_TIMEOUT });
+    await page
+      .locator('.teachings-screen .teaching-card__text')
+      .last()
+      .waitFor({ timeout: LOAD_TIMEOUT });
+    await settled(page);
     await page.reload({ waitUntil: 'commit' });
     const [later, usable] = await Promise.all([
       loadTime(page, `app later start ${round}`),
@@ -318,6 +338,7 @@ export async function floorStart(
     await page.reload({ waitUntil: 'commit' });
     await loadTime(page, `floor second load ${round}`);
     await page.waitForLoadState('load');
+    await settled(page);
     await page.reload({ waitUntil: 'commit' });
     const later = await loadTime(page, `floor third load ${round}`);
     const laterMarks = await startMarks(page);
