@@ -19,8 +19,41 @@ const shared = servedApp();
 
 const en = appTexts('en');
 
-/** The notifications the app's service worker is showing, as the browser lists them. */
-function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+/**
+ * Counts, in every page of `context`, the notifications the page asked the browser to show and
+ * those whose showing has finished. Chromium's list of a worker's notifications must not be read
+ * while one is being shown: a read that comes after the notification was stored but before it is
+ * on display removes it from the store for good, and it is never listed again.
+ */
+async function countShows(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const shows = { asked: 0, done: 0 };
+    (window as unknown as { dawnleafShows: typeof shows }).dawnleafShows = shows;
+    const registration = ServiceWorkerRegistration.prototype;
+    const show = registration.showNotification;
+    registration.showNotification = function (
+      this: ServiceWorkerRegistration,
+      ...args: Parameters<typeof show>
+    ) {
+      shows.asked += 1;
+      return show.apply(this, args).finally(() => {
+        shows.done += 1;
+      });
+    };
+  });
+}
+
+/**
+ * The notifications the app's service worker is showing, as the browser lists them, read once
+ * the page has asked for `shows` notifications in all and each of them is shown.
+ */
+async function shownNotifications(
+  page: Page,
+  shows: number,
+): Promise<{ title: string; body: string }[]> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { dawnleafShows: object }).dawnleafShows))
+    .toEqual({ asked: shows, done: shows });
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     const shown = (await registration?.getNotifications()) ?? [];
@@ -71,6 +104,7 @@ async function berlinPhone(time: string): Promise<{ context: BrowserContext; pag
     timezoneId: 'Europe/Berlin',
     allow: ['notifications'],
   });
+  await countShows(profile.context);
   await profile.page.clock.install({ time: new Date(time) });
   await profile.page.clock.resume();
   await profile.page.goto(shared.served.url);
@@ -97,14 +131,14 @@ describe('the daily reminder on the web', () => {
       .toBe('1275');
     await expect.poll(() => scheduled(page)).toEqual({ at: '21:15', days: false });
     await workerActive(page);
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownNotifications(page, 0)).toEqual([]);
 
     await page.clock.runFor('04:00');
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownNotifications(page, 0)).toEqual([]);
     await page.clock.runFor('01:30');
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: 'Dawnleaf', body: en.notification_message }]);
+    expect(await shownNotifications(page, 1)).toEqual([
+      { title: 'Dawnleaf', body: en.notification_message },
+    ]);
 
     await clearNotifications(page);
     await bell(page).click();
@@ -113,7 +147,7 @@ describe('the daily reminder on the web', () => {
     await expect.poll(() => scheduled(page)).toBeNull();
     // A whole day later nothing more has come.
     await page.clock.runFor('24:05:00');
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownNotifications(page, 1)).toEqual([]);
     await context.close();
   });
 
@@ -136,10 +170,9 @@ describe('the daily reminder on the web', () => {
       readFileSync(join(ROOT, 'content/teachings/teachings_en_1/001-073.json'), 'utf8'),
     ) as Record<string, string>;
     await page.clock.runFor('05:30');
-    // Waits for the shown notification itself, generously for a busy machine.
-    await expect
-      .poll(() => shownNotifications(page), { timeout: 15_000 })
-      .toEqual([{ title: 'Dawnleaf', body: plainText(first['1']!) }]);
+    expect(await shownNotifications(page, 1)).toEqual([
+      { title: 'Dawnleaf', body: plainText(first['1']!) },
+    ]);
     await context.close();
   });
 
