@@ -174,6 +174,24 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
         .toBe(h);
       await expect.poll(() => shownPage(page)).toBe(8);
       expect(await pageTitle(page)).toBe('9');
+
+      // A scroll the pager hears of only after its width changed (a turn that lands while the
+      // pages move, on a browser that does not move a snapped pager to its page) keeps the page.
+      await top(page)
+        .locator('.teachings-pager')
+        .evaluate((pager) => {
+          pager.style.scrollSnapType = 'none';
+          pager.scrollLeft += 10;
+          pager.parentElement!.style.width = `${pager.clientWidth - 256}px`;
+        });
+      await expect
+        .poll(() =>
+          top(page)
+            .locator('.teachings-pager')
+            .evaluate((p) => p.scrollLeft / p.clientWidth),
+        )
+        .toBe(8);
+      expect(await pageTitle(page)).toBe('9');
     } finally {
       await app.context.close();
     }

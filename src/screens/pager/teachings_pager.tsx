@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { IonSpinner } from '@ionic/react';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -57,6 +58,19 @@ export function TeachingsPager({
   const drag = useRef<{ x: number; left: number; page: number; moved: boolean } | undefined>(
     undefined,
   );
+  /** The pager's width when it last looked: the width its page was last measured against. */
+  const width = useRef<number | undefined>(undefined);
+
+  /** Puts the page shown back under a width that changed since the pager last looked. */
+  const keepPage = useCallback((pager: HTMLElement): boolean => {
+    const now = pager.clientWidth;
+    if (width.current === undefined || now === width.current) return false;
+    width.current = now;
+    if (now <= 0 || !opened.current) return false;
+    // An instant scroll also ends a page turn still under way towards the old position.
+    pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
+    return true;
+  }, []);
 
   // The first list opens the pager on the bloc's first page (the last, today's, on the home
   // pager) and tells the bloc so.
@@ -81,6 +95,10 @@ export function TeachingsPager({
     const pager = pagerRef.current;
     if (!listening || !pager) return;
     const onScroll = () => {
+      // A scroll reported after the width changed, before the resize was handled, measures the
+      // old position against the new width (page 8 of 768 px reads as page 6 of 1024 px): the
+      // page is kept first, and the scroll that makes reports it.
+      if (keepPage(pager)) return;
       const page = shownPage(pager, initialPage.current);
       if (pager.clientWidth > 0) {
         shown.current = page;
@@ -90,7 +108,7 @@ export function TeachingsPager({
     };
     pager.addEventListener('scroll', onScroll, { passive: true });
     return () => pager.removeEventListener('scroll', onScroll);
-  }, [listening, bloc, pagerRef]);
+  }, [listening, bloc, pagerRef, keepPage]);
 
   // The page a like applies to is shared by every pager, and one shown over this screen has
   // moved it: back on screen, this pager tells its bloc the page it shows.
@@ -101,27 +119,20 @@ export function TeachingsPager({
   // A new width (a turned device, or a pager laid out while its screen was hidden) keeps the
   // page: positions are in pixels, pages are not. The window's resize comes before the browser
   // re-snaps to the nearest page of the new width, which a position halfway between two could
-  // miss.
+  // miss; whichever of the resize, the pager's resize and its scroll sees the width first keeps it.
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
-    let width = pager.clientWidth;
-    const keepPage = () => {
-      const now = pager.clientWidth;
-      if (now === width) return;
-      width = now;
-      if (now <= 0 || !opened.current) return;
-      // An instant scroll also ends a page turn still under way towards the old position.
-      pager.scrollTo({ left: shown.current * now, behavior: 'instant' });
-    };
-    const observer = new ResizeObserver(keepPage);
+    width.current = pager.clientWidth;
+    const onResize = () => void keepPage(pager);
+    const observer = new ResizeObserver(onResize);
     observer.observe(pager);
-    window.addEventListener('resize', keepPage);
+    window.addEventListener('resize', onResize);
     return () => {
       observer.disconnect();
-      window.removeEventListener('resize', keepPage);
+      window.removeEventListener('resize', onResize);
     };
-  }, [pagerRef]);
+  }, [pagerRef, keepPage]);
 
   const count = teachings?.length ?? 0;
 
