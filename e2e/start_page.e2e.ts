@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTexts, closeStartupAd, germanPhone, servedApp } from './app_driver';
+import { appTexts, closeStartupAd, freshProfile, germanPhone, servedApp } from './app_driver';
 
 const shared = servedApp();
 const SNAPSHOT_KEY = 'dawnleaf.homeSnapshot';
@@ -64,6 +64,46 @@ describe('the start page', () => {
     await closeStartupAd(page);
     await expect
       .poll(() => appLike(page).getAttribute('aria-label'))
+      .toBe('Aus Favoriten entfernen');
+    await context.close();
+  });
+
+  it('gives way to a slow app, and the like it held is still set once the home screen is there', async () => {
+    // The page's clock is installed (not fixed) so the wait before giving way can be run through.
+    const { context, page } = await freshProfile(shared, {
+      locale: 'de-DE',
+      timezoneId: 'Europe/Berlin',
+    });
+    await page.clock.install({ time: new Date('2026-04-10T09:00:00+02:00') });
+    // The database engine's code held back: the app is there, its home screen is not.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let engineAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (engineAsked = resolve));
+    await context.route('**/*.wasm', async (route) => {
+      engineAsked();
+      await gate;
+      await route.continue();
+    });
+    await page.goto(shared.served.url, { waitUntil: 'commit' });
+    await painted(page).locator('[data-tap="like"]').click();
+    await asked;
+    await page.locator('.logo-screen').waitFor({ state: 'attached' });
+
+    await page.clock.runFor('00:21');
+    await painted(page).waitFor({ state: 'detached' });
+    release();
+    await closeStartupAd(page);
+    await expect
+      .poll(() => appLike(page).getAttribute('aria-label'), { timeout: 15_000 })
+      .toBe('Aus Favoriten entfernen');
+    // In the store, not only on screen: a restart shows it liked.
+    await context.unrouteAll();
+    await page.reload();
+    await closeStartupAd(page);
+    await painted(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(() => appLike(page).getAttribute('aria-label'), { timeout: 15_000 })
       .toBe('Aus Favoriten entfernen');
     await context.close();
   });

@@ -4,10 +4,12 @@
  * painted page goes in the next frame, and
  * the taps it held are made on the app's own buttons. When the app shows anything else (a
  * start-up failure, the note about another tab, another screen), the painted page goes at once.
+ * When the app is slow to show its home screen, the painted page gives way to the app's own
+ * waiting screen, and the heart the reader left is still set once the home screen is there.
  */
 import type { StartPage } from './start_data';
 
-/** How long the app may take to show its home screen before the painted page gives way anyway. */
+/** How long the app may take to show its home screen before the painted page gives way to it. */
 const GIVE_WAY_MS = 20_000;
 
 function homeButtons(root: HTMLElement) {
@@ -23,19 +25,20 @@ function homeButtons(root: HTMLElement) {
 }
 
 /**
- * Whether the home screen shows its last page with the painted page's teaching, its buttons
- * acting on that teaching (their row names it once the store has given it).
+ * The teaching the home screen shows on its last page, once its buttons act on it (their row
+ * names it once the store has given it); undefined while the home screen is not there yet.
  */
-function homeShown(root: HTMLElement, daynum: number): boolean {
+function homeTeaching(root: HTMLElement): string | undefined {
   const row = root.querySelector<HTMLElement>('.teachings-screen .buttons-row');
-  if (row?.dataset['teaching'] !== String(daynum)) return false;
+  const shown = row?.dataset['teaching'];
+  if (shown === undefined) return undefined;
   const pager = root.querySelector<HTMLElement>('.teachings-screen .teachings-pager');
-  if (!pager || pager.clientWidth <= 0) return false;
+  if (!pager || pager.clientWidth <= 0) return undefined;
   const pages = pager.querySelectorAll('.teachings-pager__page');
   const last = pages[pages.length - 1];
   const text = last?.querySelector('.teaching-card__text')?.textContent?.trim();
-  if (!text) return false;
-  return Math.round(pager.scrollLeft / pager.clientWidth) === pages.length - 1;
+  if (!text) return undefined;
+  return Math.round(pager.scrollLeft / pager.clientWidth) === pages.length - 1 ? shown : undefined;
 }
 
 /** Whether the app shows something other than its logo and its home screen. */
@@ -51,11 +54,14 @@ function showsOther(root: HTMLElement): boolean {
  * painted flag can differ from the store's (a first start over a restored or repaired database),
  * and the store's flag is the reader's.
  */
-function replay(start: StartPage, root: HTMLElement): void {
+function replay(start: StartPage, root: HTMLElement, gaveWay: boolean): void {
   const buttons = homeButtons(root);
   const wanted = start.wantedFavorite();
   const liked = buttons.like?.getAttribute('aria-label') === start.likeLabels[1];
   if (buttons.like && wanted !== start.favorite && wanted !== liked) buttons.like.click();
+  // A share sheet or the reminder's dialog opening long after the tap, on a screen the reader
+  // has watched change, would come out of nowhere; the heart is the reader's data and stays.
+  if (gaveWay) return;
   for (const tap of start.held()) buttons[tap]?.click();
 }
 
@@ -64,6 +70,7 @@ export function takeOverStartPage(root: HTMLElement): void {
   const start = window.__dawnleafStart;
   if (!start) return;
   let finished = false;
+  let gaveWay = false;
   let frame = 0;
   const finish = (handOver: boolean) => {
     if (finished) return;
@@ -73,16 +80,18 @@ export function takeOverStartPage(root: HTMLElement): void {
     cancelAnimationFrame(frame);
     start.remove();
     delete window.__dawnleafStart;
-    if (handOver) replay(start, root);
+    if (handOver) replay(start, root, gaveWay);
   };
   const check = () => {
     if (finished) return;
-    if (showsOther(root)) {
+    const shown = homeTeaching(root);
+    // Once given way, a home screen on another teaching (a new day) ends the wait for good.
+    if (showsOther(root) || (gaveWay && shown !== undefined && shown !== String(start.daynum))) {
       finish(false);
       return;
     }
     cancelAnimationFrame(frame);
-    if (!homeShown(root, start.daynum)) {
+    if (shown !== String(start.daynum)) {
       // A pager that is there but not yet on its last page says so by no change of the DOM.
       if (root.querySelector('.teachings-screen .teachings-pager')) {
         frame = requestAnimationFrame(check);
@@ -95,6 +104,9 @@ export function takeOverStartPage(root: HTMLElement): void {
   };
   const observer = new MutationObserver(check);
   observer.observe(root, { subtree: true, childList: true, attributes: true });
-  const timer = setTimeout(() => finish(false), GIVE_WAY_MS);
+  const timer = setTimeout(() => {
+    gaveWay = true;
+    start.remove();
+  }, GIVE_WAY_MS);
   check();
 }
