@@ -16,7 +16,7 @@ import { createRoot } from 'react-dom/client';
 import { AppObjectsContext } from './app_objects';
 import { AppRoutes } from './app_routes';
 import { MyAppState } from './app_state';
-import { log } from './helpers/log';
+import { log, logFromRender } from './helpers/log';
 import { prefetchStartDownloads } from './helpers/start_downloads';
 import { LocaleRoot } from './locale_root';
 import type { SqliteEngine } from './data/database/sqlite_engine';
@@ -98,7 +98,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
 
   const waiting = useWaitingForOtherTab(platform.engine);
 
-  log('_MyAppState build');
+  logFromRender('_MyAppState build');
   if (state.failure) {
     return (
       <StartupFailure

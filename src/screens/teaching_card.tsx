@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import type { Teaching } from '../data/tables/teaching';
-import { log } from '../helpers/log';
+import { logFromRender } from '../helpers/log';
 import { fontSize } from './teaching_card_size';
 import { sanitizeTeaching } from '../start/teaching_markup';
 import { useWindowSize } from './use_window_size';
@@ -8,10 +8,10 @@ import { useWindowSize } from './use_window_size';
 /** One teaching, centred, at a text size that grows with the screen's diagonal. */
 export const TeachingCard = memo(function TeachingCard({ teaching }: { teaching: Teaching }) {
   const screen = useWindowSize();
-  log(`TeachingCard(key: null, teaching ${teaching}) build`);
+  logFromRender(`TeachingCard(key: null, teaching ${teaching}) build`);
   const size = fontSize(12, screen);
-  log(String(size));
-  log(teaching.text);
+  logFromRender(String(size));
+  logFromRender(teaching.text);
   const html = useMemo(() => sanitizeTeaching(teaching.text), [teaching.text]);
   return (
     <div className="teaching-card">

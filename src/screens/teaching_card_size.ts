@@ -1,4 +1,4 @@
-import { log } from '../helpers/log';
+import { logFromRender } from '../helpers/log';
 
 /** The part of the window's media information that sizes the text: its logical size. */
 export interface ScreenSize {
@@ -15,7 +15,8 @@ export function screenDiagonalDPI(screen: ScreenSize): number {
 export function fontSize(baseSize: number, screen: ScreenSize): number {
   const ratio = screenDiagonalDPI(screen) / 200;
   const growth = Math.pow(ratio, 1.25);
-  log(String(growth));
-  log(String(ratio));
+  // Called while a teaching card renders.
+  logFromRender(String(growth));
+  logFromRender(String(ratio));
   return baseSize + growth;
 }

@@ -22,7 +22,7 @@ import {
 import { useAppObject, useLocalizations } from '../app_objects';
 import type { Teaching } from '../data/tables/teaching';
 import type { AppLocalizations } from '../helpers/app_localizations';
-import { log } from '../helpers/log';
+import { log, logFromRender } from '../helpers/log';
 import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notification_manager';
 import { dateShown, sharePicture, shareTextWithTip } from '../helpers/share_picture';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
@@ -77,7 +77,7 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
     [session, createBloc, notifications, preferences],
   );
 
-  log(`${session.description} build`);
+  logFromRender(`${session.description} build`);
   if (bloc === undefined) return <div className="ion-page teachings-viewer" />;
   return (
     <ViewerPage

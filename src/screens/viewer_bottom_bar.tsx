@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useAppObject } from '../app_objects';
 import type { AppLocalizations } from '../helpers/app_localizations';
-import { log } from '../helpers/log';
+import { logFromRender } from '../helpers/log';
 import { NOTIFICATION_ENABLED_KEY } from '../helpers/settings_keys';
 import { useStream } from '../use_stream';
 import { AdmobWidget } from '../widgets/admob';
@@ -74,7 +74,7 @@ function ButtonsRow({
 
   const liked = current.liked;
   const reminderOn = reminder.enabled === true;
-  if (reminder.enabled !== UNREAD) log(String(reminder.enabled ?? 'null'));
+  if (reminder.enabled !== UNREAD) logFromRender(String(reminder.enabled ?? 'null'));
 
   const focusOf = (slot: number) => ({
     refocus: focused === slot,

@@ -1,7 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getBannerAdUnitId } from '../helpers/app_config';
-import { log } from '../helpers/log';
+import { log, logFromRender } from '../helpers/log';
 import { useAppObject } from '../app_objects';
 import type { AdEventDetails, AdEventKind } from '../platform/ad_service';
 
@@ -33,7 +33,7 @@ export function bannerWidth(windowWidth: number): number {
  * and a screen without a banner shows none.
  */
 export function AdmobWidget() {
-  log('AdmobWidget build');
+  logFromRender('AdmobWidget build');
   const { ads, device } = useAppObject('platform');
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => bannerWidth(window.innerWidth));
