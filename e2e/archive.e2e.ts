@@ -56,6 +56,41 @@ function rowPlaces(page: Page): Promise<[number, number][]> {
   });
 }
 
+/**
+ * Where the rows in view sit once the list has drawn and measured them: a row is first drawn at
+ * an estimated height and moves when it is measured, a frame or more later on a busy machine.
+ * Settled, the items drawn reach past the bottom of the view and each begins where the one
+ * before it ends.
+ */
+async function settledRowPlaces(page: Page): Promise<[number, number][]> {
+  await expect
+    .poll(() =>
+      page.locator('.archive-scroller').evaluate((scroller) => {
+        const drawn = [
+          ...scroller.querySelectorAll<HTMLElement>(
+            '.archive-list__item:not(.archive-list__item--pinned)',
+          ),
+        ]
+          .map((item) => ({
+            index: Number(item.dataset['index']),
+            box: item.getBoundingClientRect(),
+          }))
+          .sort((a, b) => a.index - b.index);
+        const last = drawn.at(-1);
+        if (last === undefined || last.box.bottom < scroller.getBoundingClientRect().bottom) {
+          return false;
+        }
+        return drawn.every((item, i) => {
+          const before = drawn[i - 1];
+          if (before === undefined) return true;
+          return item.index === before.index + 1 && Math.abs(item.box.top - before.box.bottom) < 1;
+        });
+      }),
+    )
+    .toBe(true);
+  return rowPlaces(page);
+}
+
 describe.each(DEVICES)('the archive on a %s', (_name, device) => {
   it('lists a year of teachings, searches them, and opens one in a pager whose like shows everywhere', async () => {
     // Fifteen months after the first start: every teaching has been reached.
@@ -137,9 +172,9 @@ describe.each(DEVICES)('the archive on a %s', (_name, device) => {
       // Scroll a little way down, open a row, and turn to its neighbour below (a day older).
       await scroller.evaluate((s) => s.scrollTo({ top: 900 }));
       await expect.poll(() => scroller.evaluate((s) => s.scrollTop > 0)).toBe(true);
-      // The rows for the new place are drawn after the scroll.
-      await expect.poll(async () => (await rowPlaces(page)).length).toBeGreaterThanOrEqual(3);
-      const placed = await rowPlaces(page);
+      // The rows for the new place are drawn, then measured, after the scroll.
+      const placed = await settledRowPlaces(page);
+      expect(placed.length).toBeGreaterThanOrEqual(3);
       const [tapped, older] = [placed[1]![0], placed[2]![0]];
       const tappedDate = await page
         .locator(`.archive-row[data-day="${tapped}"] .archive-row__date`)
