@@ -17,6 +17,14 @@ async function holdApp(context: BrowserContext): Promise<() => void> {
 }
 
 const painted = (page: Page) => page.locator('#start-page');
+
+/** The painted page on screen once every font it asked for has come. */
+async function paintedShot(page: Page): Promise<Buffer> {
+  await page.waitForFunction(() =>
+    document.fonts.ready.then(() => document.fonts.status === 'loaded'),
+  );
+  return page.screenshot({ animations: 'disabled', caret: 'hide' });
+}
 const appLike = (page: Page) => page.locator('.teachings-screen .buttons-row > button').nth(1);
 
 describe('the start page', () => {
@@ -163,4 +171,45 @@ describe('the start page', () => {
     }
     await context.close();
   });
+
+  // The page paints with its own small sheet; the app's sheet, applied by the app once its script
+  // runs, lands behind it and must not move, resize or recolour a pixel of it.
+  it.each([
+    ['German, light', 'de-DE', { theme: 'light' }],
+    ['Korean, dark', 'ko-KR', { theme: 'dark' }],
+    ['Hindi, high contrast, larger text', 'hi-IN', { theme: 'contrast', scale: 150 }],
+    ['Japanese, light', 'ja-JP', { theme: 'light' }],
+  ])(
+    'draws the same before and after the app’s style sheet is in: %s',
+    async (_, locale, comfort) => {
+      const { context, page } = await freshProfile(shared, {
+        locale,
+        fixedTime: new Date('2026-04-10T09:00:00+02:00'),
+      });
+      await context.addInitScript((saved) => {
+        localStorage.setItem('dawnleaf.reading_comfort', saved);
+      }, JSON.stringify(comfort));
+      const release = await holdApp(context);
+      // Once the app runs, it waits for the packaged database behind the painted page.
+      let releaseDatabase!: () => void;
+      const database = new Promise<void>((resolve) => (releaseDatabase = resolve));
+      await context.route('**/assets/databases/database.db', async (route) => {
+        await database;
+        await route.continue();
+      });
+      await page.goto(shared.served.url, { waitUntil: 'commit' });
+      await painted(page).waitFor({ state: 'visible' });
+      expect(await page.locator('#dawnleaf-app-styles').count()).toBe(1);
+      const before = await paintedShot(page);
+
+      release();
+      await page.locator('#dawnleaf-app-styles').waitFor({ state: 'detached' });
+      await page.locator('#root .logo-screen').waitFor({ state: 'attached' });
+      expect(await painted(page).isVisible()).toBe(true);
+      const after = await paintedShot(page);
+      expect(after.equals(before)).toBe(true);
+      releaseDatabase();
+      await context.close();
+    },
+  );
 });

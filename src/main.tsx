@@ -28,8 +28,12 @@ import { IonicRatingDialogPresenter } from './widgets/rating_dialog';
 import { StartupFailure } from './startup_failure';
 import { firstTeachingShown } from './start/first_teaching';
 import { takeOverStartPage } from './start/takeover';
+import { applyAppStyles } from './start/app_styles';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
 import { builtInTexts } from './texts/built_in_texts';
+
+// The built page keeps the app's style sheet aside until now, so that a start paints sooner.
+applyAppStyles();
 
 // Back presses reach Ionic's back handling on the web too: the web back action turns the
 // browser's back into one while a dialog or the drawer is open and on the first screen. The page

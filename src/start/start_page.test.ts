@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startData } from '../../scripts/start_page_plugin';
+import { splitAppSheet, startData } from '../../scripts/start_page_plugin';
 import { AppLocalizations } from '../helpers/app_localizations';
 import { Locale, SUPPORTED_CODES } from '../helpers/languages';
 import { repositoryAssets } from '../data/database/test_support';
@@ -168,5 +168,28 @@ describe('the painted page matches the app', () => {
       expect(language.months).toHaveLength(12);
       expect(language.homeTitle).not.toBe('');
     }
+  });
+});
+
+describe('the app sheet taken apart for the start', () => {
+  const sheet =
+    '@font-face{font-family:Solway;font-weight:400;src:url(./a.woff2)}' +
+    'html{--x:1}*{box-sizing:border-box}.card{color:red}b,strong{font-weight:700}' +
+    'html.md{--y:2}ion-app{display:block}button,.x{cursor:pointer}' +
+    '@supports (padding-top:env(safe-area-inset-top)){html{--top:0}.y{--z:3}}' +
+    '@media (min-width:768px){.wide{margin:0}}@keyframes spin{from{opacity:0}to{opacity:1}}';
+  const { faces, base, rest } = splitAppSheet(sheet);
+
+  it('moves the font faces to the start and out of the app sheet', () => {
+    expect(faces).toBe('@font-face{font-family:Solway;font-weight:400;src:url(./a.woff2)}');
+    expect(rest).not.toContain('@font-face');
+    expect(rest).toContain('.card{color:red}');
+  });
+
+  it('copies the rules on element types alone, with the at-rules they sit in, and nothing else', () => {
+    expect(base).toBe(
+      'html{--x:1}*{box-sizing:border-box}b,strong{font-weight:700}' +
+        '@supports (padding-top:env(safe-area-inset-top)){html{--top:0}}',
+    );
   });
 });
