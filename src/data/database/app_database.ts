@@ -4,18 +4,12 @@ import type { AssetBundle } from '../../platform/asset_bundle';
 import { Teaching } from '../tables/teaching';
 import { InvalidDataError, TeachingTable } from '../tables/teaching_table';
 import { TABLE_BY_LANGUAGE } from '../tables/teaching_tables';
-import { applyEdition, readEdition } from './content_edition';
 import { readLayout, type LayoutHistory } from './day_layout';
-import {
-  parseTextsFile,
-  readPackagedTexts,
-  TEXTS_ASSET,
-  type PackagedTexts,
-} from './packaged_texts';
+import { refreshTexts } from './edition_refresh';
 import { GeneratedAppDatabase } from './generated_app_database';
 import { finishRepair, repairIfDamaged, type DatabaseRepair } from './database_repair';
 import { QueryExecutor, type StatementRunner } from './query_layer';
-import { joinPath, type SqlValue, type SqliteEngine } from './sqlite_engine';
+import { joinPath, type SqliteEngine } from './sqlite_engine';
 import { TeachingConverter } from './teaching_converter';
 
 export { GeneratedAppDatabase };
@@ -29,8 +23,6 @@ const DATABASE_NAME = 'database.db';
 export const PACKAGED_DATABASE_ASSET = joinPath('assets/databases', DATABASE_NAME);
 /** The nine language tables, which every file of schema 1 or later holds. */
 const LANGUAGE_TABLES = TABLE_BY_LANGUAGE.map(([, definition]) => definition.sqlName);
-/** Where the packaged database is put for a moment while its texts are read. */
-const PACKAGED_COPY_NAME = 'packaged.db';
 
 export interface DatabaseOptions {
   /**
@@ -68,15 +60,24 @@ export class AppDatabase extends GeneratedAppDatabase {
   private readonly executor: QueryExecutor;
 
   constructor(
-    private readonly engine: SqliteEngine,
+    engine: SqliteEngine,
     readonly filePath: string,
-    private readonly assets: AssetBundle,
-    private readonly options: DatabaseOptions = {},
+    assets: AssetBundle,
+    options: DatabaseOptions = {},
   ) {
     super();
     this.executor = new QueryExecutor(engine, filePath, async (run) => {
       await this.migration(run);
-      await this.refreshTexts(run);
+      this.textsEdition = await refreshTexts(run, {
+        engine,
+        assets,
+        filePath,
+        packagedAsset: PACKAGED_DATABASE_ASSET,
+        languageTables: LANGUAGE_TABLES,
+        edition: options.edition,
+        packagedTexts: options.packagedTexts,
+        layoutHistory: options.layoutHistory ?? loadLayoutHistory,
+      });
     });
   }
 
@@ -153,53 +154,6 @@ export class AppDatabase extends GeneratedAppDatabase {
     } catch (error) {
       await run.execute('ROLLBACK;').catch(() => undefined);
       throw error;
-    }
-  }
-
-  /**
-   * Brings the reader's teaching texts to the packaged edition, favourites kept (see
-   * `applyEdition`). A packaged copy that cannot be read leaves the texts as they are: the
-   * reader keeps an app that works, and the next start tries again.
-   */
-  private async refreshTexts(run: StatementRunner): Promise<void> {
-    const select = (sql: string, args?: readonly SqlValue[]) => run.select(sql, args);
-    this.textsEdition = await readEdition(select);
-    const wanted = this.options.edition;
-    if (wanted === undefined || this.textsEdition === wanted) return;
-    try {
-      const packaged =
-        this.options.packagedTexts === 'texts file'
-          ? parseTextsFile(await this.assets.loadText(TEXTS_ASSET), LANGUAGE_TABLES)
-          : await this.readPackagedCopy();
-      await applyEdition(run, packaged, this.options.layoutHistory ?? loadLayoutHistory);
-    } catch (error) {
-      log(
-        `The teachings keep their edition; the packaged one could not be applied: ${String(error)}`,
-      );
-    }
-    this.textsEdition = await readEdition(select);
-  }
-
-  /** The packaged texts, read from a copy of the packaged database that is removed again. */
-  private async readPackagedCopy(): Promise<PackagedTexts> {
-    const copy = joinPath(
-      this.filePath.slice(0, this.filePath.lastIndexOf('/')),
-      PACKAGED_COPY_NAME,
-    );
-    try {
-      // A copy left by a start that was killed while it read.
-      await this.engine.remove(copy);
-      await this.engine.installCopy(copy, () => this.assets.loadBytes(PACKAGED_DATABASE_ASSET));
-      const packaged = await this.engine.open(copy);
-      try {
-        return await readPackagedTexts(packaged, LANGUAGE_TABLES);
-      } finally {
-        await packaged.close();
-      }
-    } finally {
-      await this.engine
-        .remove(copy)
-        .catch((error: unknown) => log(`${copy} stays: ${String(error)}`));
     }
   }
 
