@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from './sqlite_engine';
 import type { SqliteConnection, SqliteEngine } from './sqlite_engine';
-import {
-  DAMAGE_MESSAGE,
-  DAMAGED_FILES,
-  IMAGE,
-  NOT_SQLITE,
-  ROWS,
-  SMASHED_TABLE_PAGE,
-  TRUNCATED,
-  referenceQuickCheck,
-} from './sqlite_contract_fixtures';
+import { describeFileContract } from './sqlite_contract_files';
+import { IMAGE } from './sqlite_contract_fixtures';
 
 /** One engine under test, with raw access to the files it stores. */
 export interface EngineFixture {
@@ -20,6 +12,20 @@ export interface EngineFixture {
   /** The raw bytes stored under `path`, or undefined when there is no file. */
   readFile(path: string): Promise<Uint8Array | undefined>;
   dispose(): Promise<void>;
+}
+
+/** The case's engine and the helpers the parts of the contract share, for the case running. */
+export interface ContractContext {
+  readonly fixture: EngineFixture;
+  readonly engine: SqliteEngine;
+  readonly folder: string;
+  /** The database file of the case, in `folder`; not there until the case puts it there. */
+  readonly path: string;
+  openConnection(at?: string): Promise<SqliteConnection>;
+  /** Puts a copy of `image` at `at` and opens it. */
+  installFixture(at?: string, image?: Uint8Array): Promise<SqliteConnection>;
+  /** Opens `at` and reads from it: a damaged file may fail at either step. */
+  openAndRead(at: string): Promise<unknown>;
 }
 
 /**
@@ -66,149 +72,25 @@ export function describeSqliteEngineContract(
       await fixture.dispose();
     });
 
-    describe('folder and files', () => {
-      it('reports one absolute databases folder', async () => {
-        expect(folder.startsWith('/')).toBe(true);
-        expect(await engine.databasesFolder()).toBe(folder);
-      });
+    const context: ContractContext = {
+      get fixture() {
+        return fixture;
+      },
+      get engine() {
+        return engine;
+      },
+      get folder() {
+        return folder;
+      },
+      get path() {
+        return path;
+      },
+      openConnection,
+      installFixture,
+      openAndRead,
+    };
 
-      it('tells which files exist, in folders made with their ancestors', async () => {
-        const nested = joinPath(folder, 'a', 'b');
-        const inNested = joinPath(nested, 'x.db');
-        expect(await engine.exists(inNested)).toBe(false);
-        await engine.makeFolder(nested);
-        await engine.makeFolder(nested);
-        await engine.installCopy(inNested, async () => IMAGE);
-        expect(await engine.exists(inNested)).toBe(true);
-        expect(await engine.exists(joinPath(nested, 'y.db'))).toBe(false);
-        expect(await engine.exists(path)).toBe(false);
-      });
-
-      it('refuses to open a file that does not exist, and creates none', async () => {
-        await engine.makeFolder(folder);
-        await expect(engine.open(path)).rejects.toThrow();
-        expect(await engine.exists(path)).toBe(false);
-      });
-    });
-
-    describe('installCopy', () => {
-      beforeEach(() => engine.makeFolder(folder));
-
-      it('puts a byte-exact copy in place, which then opens and reads', async () => {
-        const connection = await installFixture();
-        expect(await fixture.readFile(path)).toEqual(IMAGE);
-        expect(await connection.select('SELECT * FROM teachings ORDER BY daynum')).toEqual(ROWS);
-      });
-
-      it('never replaces an existing file', async () => {
-        const connection = await installFixture();
-        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 3');
-        await connection.close();
-        const before = await fixture.readFile(path);
-        await expect(engine.installCopy(path, async () => IMAGE)).rejects.toThrow(/already exists/);
-        expect(await fixture.readFile(path)).toEqual(before);
-      });
-
-      it.each([
-        { what: 'bytes that are not SQLite', bytes: NOT_SQLITE, message: /not an SQLite database/ },
-        { what: 'a copy cut short', bytes: TRUNCATED, message: /truncated/ },
-        { what: 'an empty file', bytes: new Uint8Array(0), message: /not an SQLite database/ },
-      ])('refuses $what and leaves nothing under the name', async ({ bytes, message }) => {
-        await expect(engine.installCopy(path, async () => bytes)).rejects.toThrow(message);
-        expect(await engine.exists(path)).toBe(false);
-      });
-
-      it('fails with the loader error when the bytes cannot be loaded, leaving nothing', async () => {
-        const failure = new Error('Asset assets/databases/database.db could not be loaded');
-        await expect(engine.installCopy(path, () => Promise.reject(failure))).rejects.toThrow(
-          failure.message,
-        );
-        expect(await engine.exists(path)).toBe(false);
-      });
-    });
-
-    describe('rename', () => {
-      beforeEach(() => engine.makeFolder(folder));
-      const other = () => joinPath(folder, 'other.db');
-
-      it('gives the file the new name, whole, and frees the old one', async () => {
-        const connection = await installFixture(other());
-        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 2');
-        await connection.close();
-        const bytes = await fixture.readFile(other());
-        await engine.rename(other(), path);
-        expect(await engine.exists(other())).toBe(false);
-        expect(await fixture.readFile(path)).toEqual(bytes);
-        const renamed = await openConnection();
-        expect(await renamed.select('SELECT daynum FROM teachings WHERE is_favorite = 1')).toEqual([
-          { daynum: 2 },
-        ]);
-      });
-
-      it('never replaces a file under the new name', async () => {
-        await engine.installCopy(path, async () => IMAGE);
-        const connection = await installFixture(other());
-        await connection.execute('UPDATE teachings SET is_favorite = 1 WHERE daynum = 2');
-        await connection.close();
-        const [kept, moving] = [await fixture.readFile(path), await fixture.readFile(other())];
-        await expect(engine.rename(other(), path)).rejects.toThrow(/already exists/);
-        expect(await fixture.readFile(path)).toEqual(kept);
-        expect(await fixture.readFile(other())).toEqual(moving);
-      });
-
-      it('refuses a file with a journal beside it, which it leaves where it is', async () => {
-        await engine.installCopy(other(), async () => IMAGE);
-        await fixture.plantFile(`${other()}-journal`, NOT_SQLITE);
-        await expect(engine.rename(other(), path)).rejects.toThrow(/journal/);
-        expect(await engine.exists(path)).toBe(false);
-        expect(await fixture.readFile(other())).toEqual(IMAGE);
-      });
-    });
-
-    describe.each(DAMAGED_FILES)('$what already in place', ({ bytes }) => {
-      beforeEach(async () => {
-        await engine.makeFolder(folder);
-        await fixture.plantFile(path, bytes);
-      });
-
-      it('fails on open or first query with a clear error', async () => {
-        expect(await engine.exists(path)).toBe(true);
-        await expect(openAndRead(path)).rejects.toThrow(DAMAGE_MESSAGE);
-      });
-
-      it('is kept as it is: neither opening nor installCopy replaces it', async () => {
-        await openAndRead(path).catch(() => undefined);
-        await expect(engine.installCopy(path, async () => IMAGE)).rejects.toThrow(/already exists/);
-        expect(await fixture.readFile(path)).toEqual(bytes);
-      });
-    });
-
-    describe('quickCheck', () => {
-      it.each([
-        { what: 'a sound file', bytes: IMAGE, journal: false },
-        {
-          what: 'a file with garbage over a page of its table',
-          bytes: SMASHED_TABLE_PAGE,
-          journal: false,
-        },
-        {
-          what: 'the same file with a stray journal beside it',
-          bytes: SMASHED_TABLE_PAGE,
-          journal: true,
-        },
-      ])('gives SQLite’s own verdict on $what', async ({ bytes, journal }) => {
-        await engine.makeFolder(folder);
-        await fixture.plantFile(path, bytes);
-        if (journal) await fixture.plantFile(`${path}-journal`, new Uint8Array(512));
-        const expected = referenceQuickCheck(bytes);
-        expect(expected).toMatch(bytes === IMAGE ? /^ok$/ : /Tree \d+ page 3 cell/);
-        const connection = await openConnection();
-        expect(await connection.quickCheck()).toBe(expected);
-        // The check changes nothing, and the connection goes on working.
-        expect(await fixture.readFile(path)).toEqual(bytes);
-        expect(await connection.getUserVersion()).toBe(2);
-      });
-    });
+    describeFileContract(context);
 
     describe('statements', () => {
       let connection: SqliteConnection;
