@@ -1,7 +1,11 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonButton } from '@ionic/react';
 import type { DatetimeChangeEventDetail } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { AppLocalizations } from '../helpers/app_localizations';
+import { log } from '../helpers/log';
 import type { TimeOfDay } from '../helpers/notification_manager';
 import {
   pickerValue,
@@ -11,6 +15,7 @@ import {
 } from '../screens/settings/reminder_time';
 import { builtInTexts } from '../texts/built_in_texts';
 import type { ReminderTexts } from '../texts/text_shapes';
+import { IonDatetime } from './ionic_controls';
 
 export interface TimePickerProps {
   readonly isOpen: boolean;
@@ -52,7 +57,9 @@ export function timeLocale(localizations: AppLocalizations): string {
 
 /**
  * A modal time picker: hour and minute wheels in the clock the locale usually writes, and
- * cancel and confirm buttons in the current language.
+ * cancel and confirm buttons in the current language. The modal is made through the toolkit's
+ * controller and the wheels drawn into it while it is open, so a new opening starts from
+ * `initialTime` with fresh wheels.
  */
 export function TimePicker(props: TimePickerProps) {
   const { isOpen, initialTime, localizations, title, onConfirm, onCancel } = props;
@@ -62,63 +69,98 @@ export function TimePicker(props: TimePickerProps) {
   // The wheels report only what the user turns; the time shown at opening is the start value.
   const chosen = useRef<TimeOfDay>(initialTime);
   const settled = useRef(false);
+  /** Where the open modal shows the wheels and buttons. */
+  const [holder, setHolder] = useState<HTMLDivElement>();
+  /** The latest modal made: a closing one left behind by a quick reopening answers nothing. */
+  const latest = useRef<object>(undefined);
 
-  const onChange = (event: CustomEvent<DatetimeChangeEventDetail>) => {
-    const time = timeOfPickerValue(event.detail.value);
-    if (time !== undefined) chosen.current = time;
-  };
+  const cancelled = useEffectEvent(() => {
+    if (settled.current) return;
+    settled.current = true;
+    onCancel();
+  });
 
-  return (
-    <IonModal
-      isOpen={isOpen}
-      className="time-picker-modal"
+  // Each opening draws fresh wheels into a box of its own, kept until the modal has closed.
+  const [openSeen, setOpenSeen] = useState(false);
+  if (isOpen !== openSeen) {
+    setOpenSeen(isOpen);
+    if (isOpen) setHolder(document.createElement('div'));
+  }
+
+  const present = useEffectEvent(async (box: HTMLDivElement) => {
+    defineModal();
+    const made = {};
+    latest.current = made;
+    const modal = await modalController.create({
+      component: box,
+      cssClass: 'time-picker-modal',
       // Ionic gives the role to its inner dialog; said on the element itself too, it holds the
       // picker as a dialog for tools that do not follow the content into its shadow root.
-      role="dialog"
-      aria-label={title}
-      onWillPresent={() => {
-        chosen.current = initialTime;
-        settled.current = false;
-      }}
-      onDidPresent={(event) => labelWheels(event.target as HTMLElement, wheels)}
-      onDidDismiss={() => {
-        if (!settled.current) {
-          settled.current = true;
-          onCancel();
-        }
-      }}
-    >
-      <div className="time-picker">
-        <div className="time-picker__title">{title}</div>
-        <IonDatetime
-          presentation="time"
-          value={pickerValue(initialTime)}
-          locale={locale}
-          hourCycle={usesTwelveHours(locale) ? 'h12' : 'h23'}
-          onIonChange={onChange}
-        />
-        <div className="time-picker__buttons">
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              settled.current = true;
-              onCancel();
-            }}
-          >
-            {texts.timePickerCancel}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            className="time-picker__confirm"
-            onClick={() => {
-              settled.current = true;
-              onConfirm(chosen.current);
-            }}
-          >
-            {texts.timePickerOk}
-          </IonButton>
-        </div>
+      htmlAttributes: { role: 'dialog', 'aria-label': title },
+    });
+    chosen.current = initialTime;
+    settled.current = false;
+    modal.addEventListener('didPresent', () => labelWheels(modal, wheels));
+    void modal.onDidDismiss().then(() => {
+      if (latest.current !== made) return;
+      setHolder((current) => (current === box ? undefined : current));
+      cancelled();
+    });
+    await modal.present();
+    return modal;
+  });
+
+  useEffect(() => {
+    if (!holder || !isOpen) return;
+    const shown = present(holder).catch((error: unknown) => {
+      log(`time picker not shown: ${String(error)}`);
+      setHolder(undefined);
+      cancelled();
+      return undefined;
+    });
+    return () => {
+      void shown.then((modal) => modal?.dismiss());
+    };
+  }, [holder, isOpen]);
+
+  if (!holder) return null;
+  return createPortal(
+    <div className="time-picker">
+      <div className="time-picker__title">{title}</div>
+      <IonDatetime
+        presentation="time"
+        value={pickerValue(initialTime)}
+        locale={locale}
+        hourCycle={usesTwelveHours(locale) ? 'h12' : 'h23'}
+        onIonChange={onChange}
+      />
+      <div className="time-picker__buttons">
+        <IonButton
+          fill="clear"
+          onClick={() => {
+            settled.current = true;
+            onCancel();
+          }}
+        >
+          {texts.timePickerCancel}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="time-picker__confirm"
+          onClick={() => {
+            settled.current = true;
+            onConfirm(chosen.current);
+          }}
+        >
+          {texts.timePickerOk}
+        </IonButton>
       </div>
-    </IonModal>
+    </div>,
+    holder,
   );
+
+  function onChange(event: CustomEvent<DatetimeChangeEventDetail>) {
+    const time = timeOfPickerValue(event.detail.value);
+    if (time !== undefined) chosen.current = time;
+  }
 }
