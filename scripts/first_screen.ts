@@ -12,10 +12,11 @@ export const FIRST_SCREEN_GOAL = 200 * 1024;
 
 /**
  * What it may not grow past (gzip), checked with the browser tests: today's size and a little
- * room. The later screens, the dialogs, toasts, time picker and the phones' services already
- * load on demand; each further part moved out of the first screen lowers this towards the goal.
+ * room. The later screens, the dialogs, toasts, time picker, the drawer's rows and the phones'
+ * services already load on demand; each further part moved out of the first screen lowers this
+ * towards the goal.
  */
-export const FIRST_SCREEN_BUDGET = 220 * 1024;
+export const FIRST_SCREEN_BUDGET = 212 * 1024;
 
 export interface FirstScreenScripts {
   /** Each script's path in the build (or "inline N"), with its gzip size. */

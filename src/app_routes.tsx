@@ -9,6 +9,7 @@ import { ReadingComfortFollower } from './screens/reading_comfort_follower';
 import { StatusBarFollower } from './screens/status_bar_follower';
 import { TeachingsScreen } from './screens/teachings_screen';
 import { firstTeachingShown } from './start/first_teaching';
+import { DRAWER_CODE } from './widgets/lazy_drawer';
 import { TIME_PICKER_CODE } from './widgets/lazy_time_picker';
 import { OVERLAY_CODE } from './widgets/overlays';
 
@@ -39,6 +40,7 @@ const appearance = lazyScreen('appearance', () =>
 );
 /** The code the first screen does without, fetched ahead so that each part opens at once. */
 const LATER_CODE = [
+  DRAWER_CODE,
   ...OVERLAY_CODE,
   TIME_PICKER_CODE,
   ...[

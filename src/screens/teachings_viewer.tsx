@@ -27,7 +27,7 @@ import { DEFAULT_REMINDER_TIME, NotificationManager } from '../helpers/notificat
 import { dateShown, sharePicture, shareTextWithTip } from '../helpers/share_picture';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { useStream } from '../use_stream';
-import { MainDrawer } from '../widgets/main_drawer';
+import { DRAWER_CODE, LazyDrawer } from '../widgets/lazy_drawer';
 import { useDrawerClose } from '../widgets/use_drawer_close';
 import { SvgIcon } from '../widgets/svg_icon';
 import { LazyTimePicker } from '../widgets/lazy_time_picker';
@@ -257,9 +257,13 @@ function ViewerPage({
         // left side still turns the page.
         maxEdgeStart={20}
         className="main-drawer-menu"
-        {...drawerClose}
+        onIonWillOpen={() => {
+          drawerClose.onIonWillOpen();
+          DRAWER_CODE.load().catch(() => undefined);
+        }}
+        onIonDidOpen={drawerClose.onIonDidOpen}
       >
-        <MainDrawer closeDrawer={() => menuRef.current?.close() ?? Promise.resolve(false)} />
+        <LazyDrawer closeDrawer={() => menuRef.current?.close() ?? Promise.resolve(false)} />
       </IonMenu>
       {page}
     </>

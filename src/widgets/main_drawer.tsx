@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { heart, home, library, settings, star } from 'ionicons/icons';
 import { startTransition } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
@@ -8,6 +8,7 @@ import { SvgIcon } from './svg_icon';
 import { builtInTexts } from '../texts/built_in_texts';
 import { translated } from '../helpers/app_localizations';
 import { useAlert, useToast } from './overlays';
+import { IonItem, IonLabel, IonList } from './ionic_rows';
 
 type Router = ReturnType<typeof useIonRouter>;
 
@@ -48,11 +49,15 @@ function iconBuilder(icon: string) {
   );
 }
 
+export interface MainDrawerProps {
+  readonly closeDrawer: () => Promise<unknown>;
+}
+
 /**
  * The drawer's content: home, favourites, settings and rating the app, on the dark primary
  * colour with dividers between them. No entry ever looks selected.
  */
-export function MainDrawer({ closeDrawer }: { closeDrawer: () => Promise<unknown> }) {
+export function MainDrawer({ closeDrawer }: MainDrawerProps) {
   const localizations = useLocalizations();
   const database = useAppObject('database');
   const ratingPrompt = useAppObject('ratingPrompt');

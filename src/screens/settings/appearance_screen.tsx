@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { map } from 'rxjs';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -17,6 +17,7 @@ import { SettingsHeader } from './settings_header';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { IonRadio, IonRadioGroup } from '../../widgets/ionic_controls';
+import { IonItem } from '../../widgets/ionic_rows';
 
 /** System, light, dark or high contrast; a choice shows at once on every screen. */
 export function AppearanceScreen() {

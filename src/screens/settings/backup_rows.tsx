@@ -1,4 +1,3 @@
-import { IonItem, IonLabel } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { useSetLocale } from '../../locale_context';
@@ -7,6 +6,7 @@ import { backUpFavourites, pickBackup, restoreBackup, type PickedBackup } from '
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
 import { useAlert, useToast } from '../../widgets/overlays';
+import { IonItem, IonLabel } from '../../widgets/ionic_rows';
 
 /** The settings rows that save the favourites to a file and bring them back from one. */
 export function BackupRows() {

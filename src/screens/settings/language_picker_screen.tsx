@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -14,6 +14,7 @@ import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
 import { useToast } from '../../widgets/overlays';
+import { IonItem, IonLabel } from '../../widgets/ionic_rows';
 
 /**
  * The nine languages, the current one checked. Choosing another loads its texts, moves a

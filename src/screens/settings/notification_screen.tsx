@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonItem, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ToggleChangeEventDetail } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
@@ -21,6 +21,7 @@ import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
 import { IonToggle } from '../../widgets/ionic_controls';
+import { IonItem, IonList } from '../../widgets/ionic_rows';
 
 /** Not known yet: the stored value has not been read. */
 const UNREAD = Symbol('unread');

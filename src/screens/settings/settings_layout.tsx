@@ -1,8 +1,9 @@
-import { IonContent, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import type { RouteName } from '../../routes';
 import { AdmobWidget } from '../../widgets/admob';
 import { SettingsHeader } from './settings_header';
+import { IonList } from '../../widgets/ionic_rows';
 
 /**
  * The body of a settings screen that is a list of rows: the app bar with its back arrow, the

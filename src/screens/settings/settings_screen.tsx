@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { BackupRows } from './backup_rows';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -11,6 +11,7 @@ import { SettingsLayout } from './settings_layout';
 import '../screens.css';
 import { builtInTexts } from '../../texts/built_in_texts';
 import { translated } from '../../helpers/app_localizations';
+import { IonItem, IonLabel } from '../../widgets/ionic_rows';
 
 /** One entry of the settings list: its translated title and the route it opens. */
 export interface SettingsRoute {
