@@ -8,5 +8,7 @@ export default defineConfig({
     // seconds each, and many times that on a busy machine.
     testTimeout: 60_000,
     pool: 'forks',
+    // Every language's built-in texts loaded, as the app loads its reader's.
+    setupFiles: ['src/texts/load_for_tests.ts'],
   },
 });

@@ -11,12 +11,11 @@ import { gzipSync } from 'node:zlib';
 export const FIRST_SCREEN_GOAL = 200 * 1024;
 
 /**
- * What it may not grow past (gzip), checked with the browser tests: today's size and a little
- * room. The later screens, the dialogs, toasts, time picker, the drawer's rows and the phones'
- * services already load on demand; each further part moved out of the first screen lowers this
- * towards the goal.
+ * What it may not grow past (gzip), checked with the browser tests: the goal itself. The later
+ * screens, the dialogs, toasts, time picker, the drawer's rows, the other languages' built-in
+ * texts and the phones' services load on demand; what the first screen gains must fit in.
  */
-export const FIRST_SCREEN_BUDGET = 212 * 1024;
+export const FIRST_SCREEN_BUDGET = FIRST_SCREEN_GOAL;
 
 export interface FirstScreenScripts {
   /** Each script's path in the build (or "inline N"), with its gzip size. */

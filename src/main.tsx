@@ -30,7 +30,7 @@ import { firstTeachingShown } from './start/first_teaching';
 import { takeOverStartPage } from './start/takeover';
 import { applyAppStyles } from './start/app_styles';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
-import { builtInTexts } from './texts/built_in_texts';
+import { useBuiltInTexts } from './texts/use_built_in_texts';
 
 // The built page keeps the app's style sheet aside until now, so that a start paints sooner.
 applyAppStyles();
@@ -58,6 +58,11 @@ function LogoScreen({ note }: { note?: string }): ReactElement {
 }
 
 const placeholder = <LogoScreen />;
+
+/** The logo screen while another tab holds the database, saying so in the device's language. */
+function OtherTabNote(): ReactElement {
+  return <LogoScreen note={useBuiltInTexts(navigator.language).toolkit.openInAnotherTab} />;
+}
 
 /** Whether this tab waits for another tab of the app that holds the database. */
 function useWaitingForOtherTab(engine: SqliteEngine): boolean {
@@ -113,11 +118,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
   }
   const objects = state.objects;
   if (!objects) {
-    return waiting ? (
-      <LogoScreen note={builtInTexts(navigator.language).toolkit.openInAnotherTab} />
-    ) : (
-      placeholder
-    );
+    return waiting ? <OtherTabNote /> : placeholder;
   }
   return (
     <AppObjectsContext.Provider value={objects}>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { startFailureKind } from './helpers/start_failure_kind';
-import { builtInTexts } from './texts/built_in_texts';
+import { useBuiltInTexts } from './texts/use_built_in_texts';
 import type { RecoveryTexts } from './texts/text_shapes';
 
 function plainWords(error: Error, texts: RecoveryTexts): string {
@@ -28,7 +28,7 @@ export function StartupFailure({
   error: Error;
   languageTag: string | undefined;
 }): ReactElement {
-  const texts = builtInTexts(languageTag).recovery;
+  const texts = useBuiltInTexts(languageTag).recovery;
   return (
     <div className="startup-failure" role="alert" lang={languageTag?.split(/[-_]/)[0]}>
       <h1 className="startup-failure__title">{texts.startFailedTitle}</h1>

@@ -3,7 +3,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { FALLBACK_LOCALE, isSupportedCode } from './languages';
 import type { Locale } from './languages';
 import { log } from './log';
-import { builtInTexts } from '../texts/built_in_texts';
+import { builtInTexts, loadBuiltInTexts } from '../texts/built_in_texts';
 
 /** The month keys, January first; the home pager's title translates them. */
 export const MONTH_KEYS = [
@@ -179,6 +179,8 @@ export async function loadLocalizationsWithFallback(
 ): Promise<AppLocalizations> {
   const localizations = new AppLocalizations(locale, assets);
   const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+  // The language's own built-in texts come beside its file: the screens read both at once.
+  const builtIn = loadBuiltInTexts(locale.languageCode);
   try {
     await localizations.load();
   } catch (error) {
@@ -194,6 +196,7 @@ export async function loadLocalizationsWithFallback(
       localizations.localizedStrings = new Map();
     }
   }
+  await builtIn;
   for (const key of TEXT_KEYS) {
     if (!localizations.localizedStrings.get(key)) {
       localizations.localizedStrings.set(key, fallbackText(key, locale.languageCode));

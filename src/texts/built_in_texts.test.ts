@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { databaseRepairedText } from '../helpers/start_notice';
 import { SUPPORTED_CODES } from '../helpers/languages';
+import type { AssetBundle } from '../platform/asset_bundle';
+import { FolderAssetBundle } from '../platform/asset_bundle_node';
 import { builtInTexts, textLanguage } from './built_in_texts';
+import { EVERY_LANGUAGE } from './every_language';
 
 /** Every text of a table with its path ("toolkit.share", "screen.notificationsOff.ios"). */
 function leaves(value: unknown, path = ''): [string, unknown][] {
@@ -84,5 +87,62 @@ describe('the built-in texts', () => {
   it('hold a table of its own for each language', () => {
     const tables = new Set(SUPPORTED_CODES.map((code) => builtInTexts(code)));
     expect(tables.size).toBe(SUPPORTED_CODES.length);
+  });
+});
+
+describe('the built-in texts of a language on demand', () => {
+  /** The modules as a fresh start has them: no language but English loaded yet. */
+  async function freshStart() {
+    vi.resetModules();
+    const texts = await import('./built_in_texts');
+    const localizations = await import('../helpers/app_localizations');
+    const languages = await import('../helpers/languages');
+    const { captureLog } = await import('../helpers/log');
+    return { ...texts, ...localizations, ...languages, logs: captureLog() };
+  }
+
+  it('stand in English, said once, until loaded; then answer the language’s own table', async () => {
+    const { builtInTexts, loadBuiltInTexts, onBuiltInTexts, logs } = await freshStart();
+    try {
+      expect(builtInTexts('de')).toEqual(EVERY_LANGUAGE.en);
+      expect(builtInTexts('de-AT')).toEqual(EVERY_LANGUAGE.en);
+      expect(logs.lines.filter((line) => line.includes('texts of de'))).toHaveLength(1);
+
+      let told = 0;
+      const leave = onBuiltInTexts('de', () => (told += 1));
+      const german = await loadBuiltInTexts('de-AT');
+      leave();
+      expect(german).toEqual(EVERY_LANGUAGE.de);
+      expect(builtInTexts('de')).toBe(german);
+      expect(told).toBeGreaterThan(0);
+      // Another language is still its own matter.
+      expect(builtInTexts('ja')).toEqual(EVERY_LANGUAGE.en);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('come with the language’s translation file, for each of the nine', async () => {
+    const { builtInTexts, loadLocalizationsWithFallback, Locale, SUPPORTED_CODES, logs } =
+      await freshStart();
+    try {
+      // The files read ahead and answered at once: the texts may not lag behind the file.
+      const files = new FolderAssetBundle('public');
+      const read = new Map<string, string>();
+      for (const code of SUPPORTED_CODES) {
+        read.set(`lang/${code}.json`, await files.loadText(`lang/${code}.json`));
+      }
+      const assets: AssetBundle = {
+        loadText: (path) => Promise.resolve(read.get(path) ?? ''),
+        loadBytes: (path) => Promise.resolve(new TextEncoder().encode(read.get(path) ?? '')),
+      };
+      for (const code of SUPPORTED_CODES) {
+        const localizations = await loadLocalizationsWithFallback(new Locale(code), assets);
+        expect(builtInTexts(localizations.locale.languageCode), code).toEqual(EVERY_LANGUAGE[code]);
+      }
+      expect(logs.lines).toEqual([]);
+    } finally {
+      logs.stop();
+    }
   });
 });
