@@ -12,8 +12,9 @@ export const FIRST_SCREEN_GOAL = 200 * 1024;
 
 /**
  * What it may not grow past (gzip), checked with the browser tests: the goal itself. The later
- * screens, the dialogs, toasts, time picker, the drawer's rows, the other languages' built-in
- * texts and the phones' services load on demand; what the first screen gains must fit in.
+ * screens, the dialogs, toasts, time picker, the drawer's rows, the back arrow, the other
+ * languages' built-in texts and the phones' services load on demand; what the first screen
+ * gains must fit in.
  */
 export const FIRST_SCREEN_BUDGET = FIRST_SCREEN_GOAL;
 

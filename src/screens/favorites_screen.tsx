@@ -5,6 +5,9 @@ import { FavoriteBloc } from './bloc';
 import { usePageVisit } from './use_page_visit';
 import { TeachingsViewer } from './teachings_viewer';
 import { translated } from '../helpers/app_localizations';
+import { ROUTE_NAMES, routePath } from '../routes';
+import { builtInTexts } from '../texts/built_in_texts';
+import { BackButton } from '../widgets/back_button';
 
 /** The favourites screen: every teaching marked as a favourite, numbered from 1. */
 export function FavoritesScreen() {
@@ -26,6 +29,12 @@ export function FavoritesScreen() {
           identity={identity}
           createBloc={createBloc}
           title={translated(localizations, 'my_favorites')}
+          backButton={
+            <BackButton
+              defaultHref={routePath(ROUTE_NAMES.home)}
+              label={builtInTexts(localizations.locale.languageCode).toolkit.back}
+            />
+          }
         />
       )}
     </IonPage>

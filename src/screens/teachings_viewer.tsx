@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -17,6 +16,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactElement,
   type RefObject,
 } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
@@ -52,6 +52,11 @@ export interface TeachingsViewerProps {
   readonly title: string;
   /** The viewer's identity, the React key its screen gives it; shown in the log lines. */
   readonly identity: string;
+  /**
+   * The app bar's back arrow of a screen pushed over the home screen, made by that screen (its
+   * code is not the first screen's); the home screen has the drawer's button there instead.
+   */
+  readonly backButton?: ReactElement;
 }
 
 /** A 30-bit number that tells viewer states apart in the log, as an object's hash code does. */
@@ -64,7 +69,7 @@ function newHashCode(): number {
  * teachings, and a bottom bar to share, like and set the reminder; on the home pager also the
  * drawer. Gestures go to the bloc as events; everything shown comes back from its streams.
  */
-export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewerProps) {
+export function TeachingsViewer({ createBloc, title, identity, backButton }: TeachingsViewerProps) {
   const [session] = useState(() => new ViewerSession(title, identity, newHashCode()));
   const { bloc, teachings } = useSyncExternalStore(session.subscribe, session.snapshot);
   const localizations = useLocalizations();
@@ -87,6 +92,7 @@ export function TeachingsViewer({ createBloc, title, identity }: TeachingsViewer
       teachings={teachings}
       title={title}
       localizations={localizations}
+      backButton={backButton}
     />
   );
 }
@@ -98,6 +104,7 @@ interface ViewerPageProps {
   readonly teachings: readonly Teaching[] | undefined;
   readonly title: string;
   readonly localizations: AppLocalizations;
+  readonly backButton: ReactElement | undefined;
 }
 
 function ViewerPage({
@@ -107,6 +114,7 @@ function ViewerPage({
   teachings,
   title,
   localizations,
+  backButton,
 }: ViewerPageProps) {
   const isHome = bloc instanceof HomeBloc;
   const texts = builtInTexts(localizations.locale.languageCode).toolkit;
@@ -205,7 +213,7 @@ function ViewerPage({
                   <SvgIconSlot icon={menu} />
                 </IonButton>
               ) : (
-                <IonBackButton defaultHref={routePath(ROUTE_NAMES.home)} aria-label={texts.back} />
+                backButton
               )}
             </IonButtons>
             <FitTitle text={title} />

@@ -2,10 +2,12 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useId, useState } from 'react';
 import { useAppObject, useLocalizations } from '../../app_objects';
 import { ArchivePagerBloc } from '../../archive/archive_pager_bloc';
-import { ROUTE_NAMES, routeNameOf } from '../../routes';
+import { ROUTE_NAMES, routeNameOf, routePath } from '../../routes';
 import { TeachingsViewer } from '../teachings_viewer';
 import { usePageVisit } from '../use_page_visit';
 import { translated } from '../../helpers/app_localizations';
+import { builtInTexts } from '../../texts/built_in_texts';
+import { BackButton } from '../../widgets/back_button';
 
 interface Opened {
   readonly day: number;
@@ -54,6 +56,12 @@ export function ArchiveTeachingScreen() {
           identity={identity}
           createBloc={createBloc}
           title={translated(localizations, 'all_teachings')}
+          backButton={
+            <BackButton
+              defaultHref={routePath(ROUTE_NAMES.home)}
+              label={builtInTexts(localizations.locale.languageCode).toolkit.back}
+            />
+          }
         />
       )}
     </IonPage>

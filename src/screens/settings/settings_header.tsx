@@ -1,8 +1,9 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useLocalizations } from '../../app_objects';
 import { routePath, type RouteName } from '../../routes';
 import { builtInTexts } from '../../texts/built_in_texts';
+import { BackButton } from '../../widgets/back_button';
 import { IonTitle } from '../../widgets/ionic_controls';
 
 /** The app bar of a settings screen: a back arrow to `backTo` and the screen's title. */
@@ -18,7 +19,7 @@ export function SettingsHeader({
     <IonHeader className="settings-header">
       <IonToolbar className="settings-toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref={routePath(backTo)} aria-label={back} />
+          <BackButton defaultHref={routePath(backTo)} label={back} />
         </IonButtons>
         <IonTitle role="heading" aria-level={1}>
           {title}
