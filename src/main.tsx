@@ -61,7 +61,7 @@ const placeholder = <LogoScreen />;
 
 /** The logo screen while another tab holds the database, saying so in the device's language. */
 function OtherTabNote(): ReactElement {
-  return <LogoScreen note={useBuiltInTexts(navigator.language).toolkit.openInAnotherTab} />;
+  return <LogoScreen note={useBuiltInTexts(navigator.language)?.toolkit.openInAnotherTab} />;
 }
 
 /** Whether this tab waits for another tab of the app that holds the database. */
@@ -113,6 +113,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
       <StartupFailure
         error={state.failure}
         languageTag={MyAppState.locale?.languageCode ?? navigator.language}
+        placeholder={placeholder}
       />
     );
   }

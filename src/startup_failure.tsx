@@ -24,11 +24,15 @@ function plainWords(error: Error, texts: RecoveryTexts): string {
 export function StartupFailure({
   error,
   languageTag,
+  placeholder,
 }: {
   error: Error;
   languageTag: string | undefined;
+  /** Shown for the moment the words' language may still be on its way. */
+  placeholder: ReactElement;
 }): ReactElement {
-  const texts = useBuiltInTexts(languageTag).recovery;
+  const texts = useBuiltInTexts(languageTag)?.recovery;
+  if (!texts) return placeholder;
   return (
     <div className="startup-failure" role="alert" lang={languageTag?.split(/[-_]/)[0]}>
       <h1 className="startup-failure__title">{texts.startFailedTitle}</h1>

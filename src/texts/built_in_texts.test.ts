@@ -102,8 +102,12 @@ describe('the built-in texts of a language on demand', () => {
   }
 
   it('stand in English, said once, until loaded; then answer the language’s own table', async () => {
-    const { builtInTexts, loadBuiltInTexts, onBuiltInTexts, logs } = await freshStart();
+    const { builtInTexts, loadBuiltInTexts, onBuiltInTexts, settledBuiltInTexts, logs } =
+      await freshStart();
     try {
+      // Words that can wait for their language see nothing yet; English is always there.
+      expect(settledBuiltInTexts('de')).toBeUndefined();
+      expect(settledBuiltInTexts('en-GB')).toEqual(EVERY_LANGUAGE.en);
       expect(builtInTexts('de')).toEqual(EVERY_LANGUAGE.en);
       expect(builtInTexts('de-AT')).toEqual(EVERY_LANGUAGE.en);
       expect(logs.lines.filter((line) => line.includes('texts of de'))).toHaveLength(1);
@@ -114,6 +118,7 @@ describe('the built-in texts of a language on demand', () => {
       leave();
       expect(german).toEqual(EVERY_LANGUAGE.de);
       expect(builtInTexts('de')).toBe(german);
+      expect(settledBuiltInTexts('de')).toBe(german);
       expect(told).toBeGreaterThan(0);
       // Another language is still its own matter.
       expect(builtInTexts('ja')).toEqual(EVERY_LANGUAGE.en);

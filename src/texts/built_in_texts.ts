@@ -63,6 +63,17 @@ export async function loadBuiltInTexts(tag: string | undefined): Promise<BuiltIn
   }
 }
 
+/**
+ * The built-in texts of `tag`'s language where `builtInTexts` would answer them without a guess:
+ * once loaded, or English once their fetch has failed; undefined until then.
+ */
+export function settledBuiltInTexts(tag: string | undefined): BuiltInTexts | undefined {
+  const code = textLanguage(tag);
+  if (code === 'en') return en;
+  const part = ON_DEMAND[code];
+  return part.current ?? (part.failed ? en : undefined);
+}
+
 /** Tells `listener` when a language's texts have arrived (or failed to); answers the undo. */
 export function onBuiltInTexts(tag: string | undefined, listener: () => void): () => void {
   const code = textLanguage(tag);
