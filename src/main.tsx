@@ -10,6 +10,7 @@ import '@fontsource/solway/500.css';
 import '@fontsource/solway/700.css';
 import './theme.css';
 
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -39,6 +40,9 @@ applyAppStyles();
 // browser's back into one while a dialog or the drawer is open and on the first screen. The page
 // transition is named here, so the first one does not wait for Ionic to fetch it.
 setupIonicReact({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
+// The toolkit's React buttons define their own element only, not the ripple drawn inside it: a
+// press on the first screen's buttons needs it before any later screen's code has come.
+defineRippleEffect();
 
 /** The logo screen shown until the application can appear. */
 function LogoScreen({ note }: { note?: string }): ReactElement {
