@@ -93,9 +93,16 @@ describe('the start page', () => {
       await gate;
       await route.continue();
     });
+    // Running the clock on also runs the downloads' stall timers: let the page's own downloads end first.
+    const downloaded = (ending: string) =>
+      page.waitForEvent('requestfinished', {
+        predicate: (request) => new URL(request.url()).pathname.endsWith(ending),
+      });
+    const downloads = Promise.all([downloaded('/database.db'), downloaded('/lang/de.json')]);
     await page.goto(shared.served.url, { waitUntil: 'commit' });
     await painted(page).locator('[data-tap="like"]').click();
     await asked;
+    await downloads;
     await page.locator('.logo-screen').waitFor({ state: 'attached' });
 
     await page.clock.runFor('00:21');
