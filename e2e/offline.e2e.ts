@@ -17,6 +17,7 @@ import {
   type Served,
 } from './harness';
 import { openSettings, openSettingsRow } from './screen_walk';
+import { builtInTexts } from '../src/texts/built_in_texts';
 
 /** The tests' own build, the one `serveBuild` serves. */
 const BUILD = 'dist-e2e';
@@ -157,6 +158,18 @@ describe('the app offline', () => {
       await closeStartupAd(page);
       await openSettings(page);
       await openSettingsRow(page, appTexts('en').notification_title!, 'notification-screen');
+      // A change of language takes that language's built-in texts from the cache too.
+      await page.goBack();
+      await openSettingsRow(page, appTexts('en').language_title!, 'language-picker-screen');
+      const picker = page.locator('.language-picker-screen');
+      await picker.locator('.language-row', { hasText: 'Deutsch' }).click();
+      await expect
+        .poll(() => picker.locator('ion-title').innerText())
+        .toBe(appTexts('de').language_title);
+      await page.goBack();
+      await expect
+        .poll(() => page.locator('.settings-screen .settings-row').allInnerTexts())
+        .toContain(builtInTexts('de').comfort.textSizeTitle);
       expect(lines.lines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
       expect(lines.lines.filter((line) => line.includes('could not be loaded'))).toEqual([]);
     } finally {
