@@ -32,6 +32,8 @@ export interface RootHost {
   afterNextFrame(action: () => void | Promise<void>): void;
   /** The window's size in logical pixels. */
   windowSize(): { width: number; height: number };
+  /** Told the store as soon as it is open, while the rest of the start goes on. */
+  storeOpened?(database: AppDatabase): void;
 }
 
 /** True on a device whose shorter screen side exceeds 600 logical pixels (600 is a phone). */
@@ -108,6 +110,7 @@ export class MyAppState {
       // The phone's SQLite copies the packaged database only under its own name.
       packagedTexts: platform.device === 'web' ? 'database copy' : 'texts file',
     });
+    this.host.storeOpened?.(database);
     const preferences = await platform.settings.load();
     MyAppState.database = database;
     NotificationManager.dayWords = databaseDayWords(database, preferences);

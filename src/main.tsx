@@ -30,6 +30,9 @@ import { StartupFailure } from './startup_failure';
 import { firstTeachingShown } from './start/first_teaching';
 import { takeOverStartPage } from './start/takeover';
 import { applyAppStyles } from './start/app_styles';
+import { keepHeldLike } from './start/held_like';
+import type { StartPage } from './start/start_data';
+import type { AppDatabase } from './data/database/app_database';
 import { StartNoticeAlert } from './widgets/start_notice_alert';
 import { useBuiltInTexts } from './texts/use_built_in_texts';
 
@@ -80,6 +83,29 @@ function useWaitingForOtherTab(engine: SqliteEngine): boolean {
   return waiting;
 }
 
+/** The page painted before the app, while it is up (see start/takeover.ts). */
+let paintedPage: StartPage | undefined;
+
+/** The painted heart's like goes to the store as soon as the store is open. */
+function storeOpened(database: AppDatabase): void {
+  const painted = paintedPage;
+  if (!painted) return;
+  const held = keepHeldLike(
+    {
+      language: painted.language,
+      daynum: painted.daynum,
+      favorite: painted.favorite,
+      wantedFavorite: () => painted.wantedFavorite(),
+      isUp: () => painted.element.isConnected,
+    },
+    database,
+    { getItem: (key) => localStorage.getItem(key) },
+  );
+  painted.element.addEventListener('click', (event) => {
+    if ((event.target as Element | null)?.closest?.('[data-tap="like"]')) void held.tapped();
+  });
+}
+
 function afterNextFrame(action: () => void | Promise<void>): void {
   requestAnimationFrame(() => setTimeout(() => void action(), 0));
 }
@@ -93,6 +119,7 @@ export function MyApp({ platform }: { platform: Platform }): ReactElement {
         {
           rebuild,
           afterNextFrame,
+          storeOpened,
           windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
         },
         platform,
@@ -154,6 +181,7 @@ function main(platform: Platform): void {
     .catch((error: unknown) => log(`Ad service did not start: ${String(error)}`));
   document.title = 'Dawnleaf';
   const root = document.getElementById('root')!;
+  paintedPage = window.__dawnleafStart;
   takeOverStartPage(root);
   // The worker's first visit downloads the whole app: not while the start still needs the network.
   void firstTeachingShown(root).then(() => registerServiceWorker());

@@ -7,6 +7,7 @@
  * When the app is slow to show its home screen, the painted page gives way to the app's own
  * waiting screen, and the heart the reader left is still set once the home screen is there.
  */
+import { heldLikeWritten } from './held_like';
 import type { StartPage } from './start_data';
 
 /** How long the app may take to show its home screen before the painted page gives way to it. */
@@ -52,13 +53,15 @@ function showsOther(root: HTMLElement): boolean {
  * Makes the held taps on the app's buttons: the heart to the flag the reader left it at, only
  * when the reader tapped it. An untouched painted heart says nothing about the favourite: the
  * painted flag can differ from the store's (a first start over a restored or repaired database),
- * and the store's flag is the reader's.
+ * and the store's flag is the reader's. A heart already written from the painted page
+ * (held_like.ts) counts as tapped, even when tapped back to its painted flag.
  */
 function replay(start: StartPage, root: HTMLElement, gaveWay: boolean): void {
   const buttons = homeButtons(root);
   const wanted = start.wantedFavorite();
   const liked = buttons.like?.getAttribute('aria-label') === start.likeLabels[1];
-  if (buttons.like && wanted !== start.favorite && wanted !== liked) buttons.like.click();
+  const touched = wanted !== start.favorite || heldLikeWritten();
+  if (buttons.like && touched && wanted !== liked) buttons.like.click();
   // A share sheet or the reminder's dialog opening long after the tap, on a screen the reader
   // has watched change, would come out of nowhere; the heart is the reader's data and stays.
   if (gaveWay) return;

@@ -203,6 +203,29 @@ export class AppDatabase extends GeneratedAppDatabase {
     return TeachingConverter.fromList(rows.map((row) => table.map(row))).some((t) => t.isFavorite);
   }
 
+  /**
+   * Sets the favourite flag of a language's teaching on `daynum` only while its row holds `text`:
+   * a like given to a teaching as it was shown never lands on another text. True when a row
+   * changed. A code that is not one of the nine is refused.
+   */
+  async setFavoriteIfText(
+    languageCode: string,
+    daynum: number,
+    text: string,
+    favorite: boolean,
+  ): Promise<boolean> {
+    const table = this.exactTable(languageCode);
+    if (!Number.isInteger(daynum)) {
+      throw new TypeError(`The day number of a teaching must be an integer: ${daynum}`);
+    }
+    const changed = await this.executor.write(
+      table.actualTableName,
+      `UPDATE ${table.actualTableName} SET is_favorite = ? WHERE daynum = ? AND teaching = ?;`,
+      [favorite ? 1 : 0, daynum, text],
+    );
+    return changed !== 0;
+  }
+
   /** Writes the record's text and flag into its row; true when a row changed. Never inserts. */
   async updateTeaching(teaching: Teaching, languageCode: string): Promise<boolean> {
     const table = this.table(languageCode);
