@@ -214,9 +214,10 @@ async function startMarks(page: Page): Promise<Record<string, number>> {
 }
 
 /**
- * Taps the heart as soon as one shows (the painted page's or the app's: a tap where the heart
- * is reaches whichever is on top) and answers when the store holds the favourite. A build that
- * shows the store's flag only in its heart and drops early taps is tapped again until one takes.
+ * Taps the heart as soon as one shows, once its frame is painted (the painted page's or the
+ * app's: a tap where the heart is reaches whichever is on top) and answers when the store holds
+ * the favourite. A build that shows the store's flag only in its heart and drops early taps is
+ * tapped again until one takes.
  */
 async function heartUsable(page: Page): Promise<{ time: number; proof: FavoriteProof }> {
   const spot = await page.evaluate(({ labels, ms }) => window.__bench!.heart(labels, ms), {
@@ -298,10 +299,10 @@ export async function appStart(
       .waitFor({ timeout: LOAD_TIMEOUT });
     await settled(page);
     await page.reload({ waitUntil: 'commit' });
-    const [later, usable] = await Promise.all([
-      loadTime(page, `app later start ${round}`),
-      heartUsable(page),
-    ]);
+    // The heart is tapped once the frame that shows it has been painted, as a reader can tap
+    // it, never between its arrival in the page and that frame, which the tap would delay.
+    const later = await loadTime(page, `app later start ${round}`);
+    const usable = await heartUsable(page);
     const laterMarks = await startMarks(page);
     laterMarks['teaching visible'] = later.frame;
     laterMarks['heart usable'] = usable.time;
