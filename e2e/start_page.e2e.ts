@@ -220,3 +220,61 @@ describe('the start page', () => {
     },
   );
 });
+
+/** Where a part lies on screen and the colours it is drawn in. */
+function drawn(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((parts) =>
+    parts.map((part) => {
+      const box = part.getBoundingClientRect();
+      const style = getComputedStyle(part);
+      const place = [box.x, box.y, box.width, box.height].map((n) => n.toFixed(1)).join(' ');
+      return `${place} ${style.color} ${style.backgroundColor}`;
+    }),
+  );
+}
+
+// The painted page's parts, each beside the app's part that takes its place.
+const SAME_PLACE: [string, string, string][] = [
+  ['date', '#start-page .start-page__date', '.teachings-screen .page-title-box'],
+  ['buttons', '#start-page .start-page__button', '.teachings-screen .switch-icon-button'],
+  [
+    'button icons',
+    '#start-page .start-page__button-box',
+    '.teachings-screen .switch-icon-button__box',
+  ],
+  ['version', '#start-page .start-page__version', '.teachings-screen .bottom-bar__version'],
+];
+
+describe('the app’s takeover of the painted page', () => {
+  it.each([
+    ['a phone, light', { width: 360, height: 640 }, 'light'],
+    ['a phone in landscape, dark', { width: 640, height: 360 }, 'dark'],
+    ['a tablet, high contrast', { width: 768, height: 1024 }, 'contrast'],
+  ])('moves and recolours nothing on %s', async (_, viewport, theme) => {
+    const { context, page } = await freshProfile(shared, {
+      viewport,
+      locale: 'en-GB',
+      timezoneId: 'Europe/London',
+      fixedTime: new Date('2026-04-10T09:00:00+01:00'),
+      // The palette as a reader who chose it has it: the app's setting and the page's copy of it.
+      stored: { theme: JSON.stringify(theme) },
+    });
+    await context.addInitScript((saved) => {
+      localStorage.setItem('dawnleaf.reading_comfort', saved);
+    }, JSON.stringify({ theme }));
+    const release = await holdApp(context);
+    await page.goto(shared.served.url, { waitUntil: 'commit' });
+    await painted(page).waitFor({ state: 'visible' });
+    const before = new Map<string, string[]>();
+    for (const [part, paintedPart] of SAME_PLACE) before.set(part, await drawn(page, paintedPart));
+
+    release();
+    await painted(page).waitFor({ state: 'detached' });
+    await closeStartupAd(page);
+    for (const [part, paintedPart, appPart] of SAME_PLACE) {
+      expect(before.get(part)!.length, paintedPart).toBeGreaterThan(0);
+      expect(await drawn(page, appPart), part).toEqual(before.get(part));
+    }
+    await context.close();
+  });
+});
