@@ -247,21 +247,26 @@ const SAME_PLACE: [string, string, string][] = [
 
 describe('the app’s takeover of the painted page', () => {
   it.each([
-    ['a phone, light', { width: 360, height: 640 }, 'light'],
-    ['a phone in landscape, dark', { width: 640, height: 360 }, 'dark'],
-    ['a tablet, high contrast', { width: 768, height: 1024 }, 'contrast'],
-  ])('moves and recolours nothing on %s', async (_, viewport, theme) => {
+    ['a phone, light', 'en-GB', { width: 360, height: 640 }, { theme: 'light' }],
+    ['a phone in landscape, dark', 'en-GB', { width: 640, height: 360 }, { theme: 'dark' }],
+    ['a tablet, high contrast', 'en-GB', { width: 768, height: 1024 }, { theme: 'contrast' }],
+    ['a phone, Korean, larger text', 'ko-KR', { width: 360, height: 640 }, { scale: 150 }],
+  ])('moves and recolours nothing on %s', async (_, locale, viewport, comfort) => {
+    const { theme, scale } = comfort as { theme?: string; scale?: number };
+    // The choices as a reader who made them has them: the app's settings and the page's copy.
+    const stored: Record<string, string> = {};
+    if (theme) stored['theme'] = JSON.stringify(theme);
+    if (scale) stored['text_scale'] = String(scale);
     const { context, page } = await freshProfile(shared, {
       viewport,
-      locale: 'en-GB',
+      locale,
       timezoneId: 'Europe/London',
       fixedTime: new Date('2026-04-10T09:00:00+01:00'),
-      // The palette as a reader who chose it has it: the app's setting and the page's copy of it.
-      stored: { theme: JSON.stringify(theme) },
+      stored,
     });
     await context.addInitScript((saved) => {
       localStorage.setItem('dawnleaf.reading_comfort', saved);
-    }, JSON.stringify({ theme }));
+    }, JSON.stringify(comfort));
     const release = await holdApp(context);
     await page.goto(shared.served.url, { waitUntil: 'commit' });
     await painted(page).waitFor({ state: 'visible' });
