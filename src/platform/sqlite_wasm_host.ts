@@ -1,52 +1,12 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from '../data/database/sqlite_engine';
 import { checkSqliteImage } from '../data/database/sqlite_image';
 import { startFailureKind } from '../helpers/start_failure_kind';
-import type {
-  MessageEndpoint,
-  RequestMessage,
-  ResponseMessage,
-  SqliteRequest,
-} from './sqlite_wasm_protocol';
-import { toWireError } from './sqlite_wasm_protocol';
+import type { SqliteRequest } from './sqlite_wasm_protocol';
 import { memoryDatabase } from './sqlite_wasm_memory';
-
-/**
- * Where the wasm build keeps its database files: the OPFS pool in the browser, a map of
- * serialized files in Node. Paths reach it normalized and absolute.
- */
-export interface WasmFileStore {
-  readonly databasesFolder: string;
-  has(path: string): boolean;
-  /** Stores a checked, complete image so that `path` names it only once every byte is in place. */
-  importImage(path: string, bytes: Uint8Array): void | Promise<void>;
-  /** Opens the existing file at `path`. */
-  open(path: string): Database;
-  /** The whole file at `path` as it is stored, read at once. */
-  readImage(path: string): Uint8Array;
-  /** Called after every statement that may have written, and before a connection closes. */
-  written(path: string, db: Database): void;
-  /** Called once a connection opened by `open` is closed. */
-  closed(path: string): void;
-  /** Deletes the file at `path` and its journal; a missing file is no error. */
-  remove(path: string): void | Promise<void>;
-  /** Keeps the file's bytes out of the store's namespace and frees `path`; answers where they went. */
-  moveAside(path: string): string | Promise<string>;
-  /** Gives the file at `from` the free name `to` so that `to` names all of it or nothing. */
-  rename(from: string, to: string): void | Promise<void>;
-}
-
-/**
- * Where the files go when the store turns out to be full at the first copy: with nothing of the
- * reader's stored yet, a copy in memory can serve this visit.
- */
-export interface MemoryFallback {
-  /** Whether the store holds no file at all. */
-  isEmpty(): boolean;
-  memory(): WasmFileStore;
-  /** Tells the engine's side that the files now live in memory, and why. */
-  announce(cause: Error): void;
-}
+import type { MemoryFallback, WasmFileStore } from './sqlite_wasm_file_store';
+import { normalizePath } from './sqlite_wasm_file_store';
+import { sqliteError, withStatement } from './sqlite_wasm_statement';
 
 interface Connection {
   readonly path: string;
@@ -137,7 +97,7 @@ export class SqliteWasmHost {
     try {
       db = this.store.open(path);
     } catch (error) {
-      throw this.sqliteError(error, `The database ${path} cannot be opened: `);
+      throw sqliteError(this.sqlite3, error, `The database ${path} cannot be opened: `);
     }
     try {
       // Reads the header and the schema now, so that a damaged file is reported at open.
@@ -145,7 +105,7 @@ export class SqliteWasmHost {
     } catch (error) {
       db.close();
       this.store.closed(path);
-      throw this.sqliteError(error, `The database ${path} cannot be opened: `);
+      throw sqliteError(this.sqlite3, error, `The database ${path} cannot be opened: `);
     }
     const id = this.nextConnection++;
     this.connections.set(id, { path, db });
@@ -156,7 +116,7 @@ export class SqliteWasmHost {
     const { capi } = this.sqlite3;
     const { db } = connection;
     try {
-      return this.withStatement(db, sql, args, (stmt) => {
+      return withStatement(this.sqlite3, db, sql, args, (stmt) => {
         const before = capi.sqlite3_total_changes(db);
         while (stmt.step()) {
           // Rows of a statement run for its effect are dropped.
@@ -174,7 +134,7 @@ export class SqliteWasmHost {
     const { db } = connection;
     let readonly = true;
     try {
-      return this.withStatement(db, sql, args, (stmt) => {
+      return withStatement(this.sqlite3, db, sql, args, (stmt) => {
         readonly = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0;
         const rows: SqlRow[] = [];
         while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
@@ -215,7 +175,7 @@ export class SqliteWasmHost {
       copy = memoryDatabase(this.sqlite3, image);
       return copy.selectValues('PRAGMA quick_check').map(String).join('; ');
     } catch (error) {
-      throw this.sqliteError(error);
+      throw sqliteError(this.sqlite3, error);
     } finally {
       copy?.close();
     }
@@ -247,109 +207,4 @@ export class SqliteWasmHost {
     if (!connection) throw new Error('The database connection is closed');
     return connection;
   }
-
-  /** Prepares exactly one statement, binds `args` to it and runs `body`; SQLite errors come out with SQLite's message. */
-  private withStatement<T>(
-    db: Database,
-    sql: string,
-    args: readonly SqlValue[],
-    body: (stmt: PreparedStatement) => T,
-  ): T {
-    let stmt: PreparedStatement | undefined;
-    try {
-      stmt = db.prepare(sql);
-      const tail = sql.slice(this.sqlite3.capi.sqlite3_sql(stmt).length);
-      if (this.holdsStatement(db, tail)) {
-        throw new RangeError('One statement at a time: the SQL text holds more than one');
-      }
-      if (stmt.parameterCount !== args.length) {
-        throw new RangeError(
-          `The statement takes ${stmt.parameterCount} arguments, ${args.length} were given`,
-        );
-      }
-      if (args.length > 0) stmt.bind(args.map(checkBindable));
-      return body(stmt);
-    } catch (error) {
-      throw this.sqliteError(error);
-    } finally {
-      stmt?.finalize();
-    }
-  }
-
-  /** Whether `sql` holds anything but white space and comments. */
-  private holdsStatement(db: Database, sql: string): boolean {
-    if (sql.trim() === '') return false;
-    const { wasm, capi } = this.sqlite3;
-    const stack = wasm.pstack.pointer;
-    try {
-      const ppStmt = wasm.pstack.allocPtr();
-      const rc = capi.sqlite3_prepare_v2(db, sql, -1, ppStmt, 0);
-      const pStmt = wasm.peekPtr(ppStmt);
-      if (pStmt) capi.sqlite3_finalize(pStmt);
-      return rc !== 0 || pStmt !== 0;
-    } finally {
-      wasm.pstack.restore(stack);
-    }
-  }
-
-  /** An SQLite failure as an error whose message is SQLite's own text, with its code name. */
-  private sqliteError(error: unknown, prefix = ''): Error {
-    if (!(error instanceof this.sqlite3.SQLite3Error)) return error as Error;
-    const match = /^(SQLITE_[A-Z_]+): sqlite3 result code \d+: ([\s\S]*)$/.exec(error.message);
-    const code =
-      match?.[1] ??
-      (typeof error.resultCode === 'number'
-        ? this.sqlite3.capi.sqlite3_js_rc_str(error.resultCode)
-        : undefined);
-    const result = new Error(prefix + (match?.[2] ?? error.message));
-    result.name = 'SqliteError';
-    return code ? Object.assign(result, { code }) : result;
-  }
-}
-
-/** Checks a value that crossed a message boundary before it reaches a statement. */
-function checkBindable(value: SqlValue, index: number): SqlValue {
-  if (
-    value === null ||
-    typeof value === 'number' ||
-    typeof value === 'bigint' ||
-    typeof value === 'string' ||
-    value instanceof Uint8Array
-  ) {
-    return value;
-  }
-  throw new TypeError(`Argument ${index + 1} cannot be bound to SQL: ${String(value)}`);
-}
-
-/** An absolute path with single slashes; "." and ".." segments are refused. */
-export function normalizePath(path: string): string {
-  if (!path.startsWith('/')) throw new Error(`A database path must be absolute: ${path}`);
-  const segments = path.split('/').filter((s) => s.length > 0);
-  if (segments.some((s) => s === '.' || s === '..')) {
-    throw new Error(`A database path may not contain "." or "..": ${path}`);
-  }
-  return '/' + segments.join('/');
-}
-
-/**
- * Answers the requests arriving at `endpoint`, one at a time in arrival order, once `host`
- * is ready. If the host cannot start, every request is answered with that error.
- */
-export function serveSqlite(endpoint: MessageEndpoint, host: Promise<SqliteWasmHost>): void {
-  let queue: Promise<unknown> = Promise.resolve();
-  endpoint.addEventListener('message', (event: MessageEvent) => {
-    const message = event.data as RequestMessage;
-    if (message?.kind !== 'request') return;
-    queue = queue.then(async () => {
-      let response: ResponseMessage;
-      try {
-        const value = await (await host).handle(message.request);
-        response = { kind: 'response', id: message.id, ok: true, value };
-      } catch (error) {
-        response = { kind: 'response', id: message.id, ok: false, error: toWireError(error) };
-      }
-      endpoint.postMessage(response, []);
-    });
-  });
-  endpoint.start?.();
 }

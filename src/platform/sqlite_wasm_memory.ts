@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WasmFileStore } from './sqlite_wasm_host';
+import type { WasmFileStore } from './sqlite_wasm_file_store';
 
 /** A database in memory that starts as a copy of `bytes` (a whole file's image). */
 export function memoryDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {

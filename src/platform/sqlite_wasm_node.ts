@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteWasmHost, serveSqlite } from './sqlite_wasm_host';
+import { SqliteWasmHost } from './sqlite_wasm_host';
+import { serveSqlite } from './sqlite_wasm_serve';
 import { WasmSqliteEngine } from './sqlite_wasm_engine';
 import { MemoryFileStore } from './sqlite_wasm_memory';
 import type { StateMessage } from './sqlite_wasm_protocol';

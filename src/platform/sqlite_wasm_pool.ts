@@ -1,5 +1,5 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { WasmFileStore } from './sqlite_wasm_host';
+import type { WasmFileStore } from './sqlite_wasm_file_store';
 
 /**
  * The OPFS "SAH pool" that keeps the browser's databases. The pool opens every one of its

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteWasmHost, serveSqlite } from './sqlite_wasm_host';
+import { SqliteWasmHost } from './sqlite_wasm_host';
+import { serveSqlite } from './sqlite_wasm_serve';
 import { PoolFileStore, holdPoolLock, installPool } from './sqlite_wasm_pool';
 import type { MessageEndpoint, StateMessage } from './sqlite_wasm_protocol';
 import { toWireError } from './sqlite_wasm_protocol';
