@@ -9,7 +9,9 @@ import { captureLog, type LogCapture } from '../helpers/log';
 import { FIRST_START_DATE_KEY, INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from '../screens/bloc';
+import { LikeEvent, SwipeEvent, TeachingsBloc } from '../screens/bloc';
+import { FavoriteBloc } from '../screens/favorite_bloc';
+import { HomeBloc } from '../screens/home_bloc';
 import { ArchiveBloc, SearchEvent, type ArchiveView } from './archive_bloc';
 import { ArchivePagerBloc } from './archive_pager_bloc';
 

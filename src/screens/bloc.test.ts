@@ -10,14 +10,9 @@ import { captureLog, type LogCapture } from '../helpers/log';
 import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
-import {
-  FavoriteBloc,
-  HomeBloc,
-  LikeEvent,
-  SwipeEvent,
-  TeachingsBloc,
-  TeachingsReadError,
-} from './bloc';
+import { LikeEvent, SwipeEvent, TeachingsBloc, TeachingsReadError } from './bloc';
+import { FavoriteBloc } from './favorite_bloc';
+import { HomeBloc } from './home_bloc';
 
 const originalTz = process.env.TZ;
 let store: TestStore;

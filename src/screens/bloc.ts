@@ -1,20 +1,9 @@
-import {
-  asapScheduler,
-  observeOn,
-  ReplaySubject,
-  Subject,
-  Subscription,
-  type Observable,
-} from 'rxjs';
+import { ReplaySubject, Subject, Subscription, type Observable } from 'rxjs';
 import type { AppDatabase } from '../data/database/app_database';
 import type { Teaching } from '../data/tables/teaching';
 import { MONTH_KEYS, type AppLocalizations } from '../helpers/app_localizations';
-import { dayOfYear } from '../helpers/constants';
-import { dateTitle } from '../helpers/date_title';
-import { calendarDaysBefore, homeDays } from '../helpers/day_numbers';
 import { log } from '../helpers/log';
-import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
-import type { SettingsStore } from '../helpers/settings_store';
+import { deliveriesDone, delivered } from './bloc_delivery';
 import {
   LikeEvent,
   SwipeEvent,
@@ -29,16 +18,6 @@ export { Event, LikeEvent, SwipeEvent, TeachingsReadError, type EventSink } from
 const MONTH_NAMES: ReadonlyMap<number, string> = new Map(
   MONTH_KEYS.map((name, i) => [i + 1, name]),
 );
-
-/** Every value reaches its listeners after the step that added it, in order. */
-function delivered<T>(subject: Subject<T>): Observable<T> {
-  return subject.pipe(observeOn(asapScheduler));
-}
-
-/** Resolves after every delivery scheduled before it. */
-function deliveriesDone(): Promise<void> {
-  return new Promise((resolve) => asapScheduler.schedule(() => resolve()));
-}
 
 /**
  * The logic behind one pager of teachings: republishes the database's lists, tracks the page,
@@ -259,84 +238,5 @@ export abstract class TeachingsBloc {
 
   toString(): string {
     return `${this.kind}(language: ${this.languageCode})`;
-  }
-}
-
-/** Told today's teaching, as the home list delivers it, and the day it is today's on. */
-export type TodayListener = (teaching: Teaching, day: Date) => void;
-
-/** The home pager: the ten days ending with today, counted from the day of the first start. */
-export class HomeBloc extends TeachingsBloc {
-  readonly days: number[] = [];
-  protected readonly kind = 'HomeBloc';
-  /** The day the list was made on; it stays that day's list past midnight. */
-  private madeOn = new Date();
-
-  constructor(
-    database: AppDatabase,
-    localizations: AppLocalizations,
-    private readonly settings: SettingsStore,
-    private readonly onToday?: TodayListener,
-  ) {
-    super(database, localizations);
-  }
-
-  override init(): void {
-    log('HomeBloc init');
-    if (this.disposed) return;
-    this.madeOn = new Date();
-    const today = dayOfYear();
-    log(String(today));
-    const stored = this.settings.get(INITIAL_DAY_KEY);
-    log(`initialDay: ${stored ?? 'null'}`);
-    // Before the first start's steps have run, today counts as the first day.
-    const initialDay = stored ?? today - 1;
-    for (const day of homeDays(today, initialDay)) {
-      log(`mDay: ${day}`);
-      this.days.push(day);
-    }
-    super.init();
-  }
-
-  protected query(languageCode: string): Observable<Teaching[]> {
-    return this.database.watchByDays(languageCode, this.days);
-  }
-
-  protected override listShown(list: readonly Teaching[]): void {
-    const today = list[list.length - 1];
-    if (today !== undefined && today.daynum === this.days[this.days.length - 1]) {
-      this.onToday?.(today, this.madeOn);
-    }
-  }
-
-  title(page: number): string | undefined {
-    const list = this.teachings;
-    if (!list) return undefined;
-    const now = new Date();
-    if (page === list.length - 1) return dateTitle(this.localizations, now);
-    // Counted on the calendar, not in 24-hour steps.
-    return String(calendarDaysBefore(now, 9 - page).getDate());
-  }
-
-  /** The page's whole date, as today's title writes it: "11 December" rather than "11". */
-  override pageLabel(page: number, count: number): string {
-    return dateTitle(this.localizations, calendarDaysBefore(new Date(), count - 1 - page));
-  }
-}
-
-/** The favourites pager: every teaching marked as a favourite, numbered from 1. */
-export class FavoriteBloc extends TeachingsBloc {
-  protected readonly kind = 'FavoriteBloc';
-  override init(): void {
-    log('FavoriteBloc init');
-    super.init();
-  }
-
-  protected query(languageCode: string): Observable<Teaching[]> {
-    return this.database.watchFavorites(languageCode);
-  }
-
-  title(page: number): string {
-    return String(page + 1);
   }
 }

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useId } from 'react';
 import { useAppObject, useLocalizations } from '../app_objects';
-import { FavoriteBloc } from './bloc';
+import { FavoriteBloc } from './favorite_bloc';
 import { usePageVisit } from './use_page_visit';
 import { TeachingsViewer } from './teachings_viewer';
 import { translated } from '../helpers/app_localizations';

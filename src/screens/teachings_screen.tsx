@@ -8,7 +8,7 @@ import { DoNotOpenAgainCondition, type RateMyApp } from '../helpers/rate_my_app'
 import type { BackAction } from '../platform/back_action';
 import { ROUTE_NAMES, routeNameOf, routePath } from '../routes';
 import { keepHomeSnapshot } from '../start/snapshot_writer';
-import { HomeBloc } from './bloc';
+import { HomeBloc } from './home_bloc';
 import { TeachingsViewer } from './teachings_viewer';
 import { translated } from '../helpers/app_localizations';
 import { useToast } from '../widgets/overlays';

@@ -10,7 +10,9 @@ import { INITIAL_DAY_KEY } from '../helpers/settings_keys';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { InMemoryNotificationService } from '../platform/notification_service_memory';
-import { FavoriteBloc, HomeBloc, LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
+import { LikeEvent, SwipeEvent, TeachingsBloc } from './bloc';
+import { FavoriteBloc } from './favorite_bloc';
+import { HomeBloc } from './home_bloc';
 import { ViewerSession, type ViewerSnapshot } from './viewer_session';
 
 let store: TestStore;

@@ -6,7 +6,7 @@ import { repositoryAssets } from '../data/database/test_support';
 import { SettingsStore } from '../helpers/settings_store';
 import { InMemoryKeyValueStore } from '../platform/key_value_store';
 import { fontSize } from '../screens/teaching_card_size';
-import { HomeBloc } from '../screens/bloc';
+import { HomeBloc } from '../screens/home_bloc';
 import { Teaching } from '../data/tables/teaching';
 import type { AppDatabase } from '../data/database/app_database';
 import { cardFontSize, chooseStart, dateTitle, deviceLanguage } from './start_page';
