@@ -69,11 +69,16 @@ async function bellOn(page: Page): Promise<boolean> {
   return (await bell(page).getAttribute('aria-pressed')) === 'true';
 }
 
-/** The page index the pager shows, from its scroll position. */
-function shownPage(page: Page): Promise<number> {
+/** The pager's scroll position in pages: a whole number once it rests on a page. */
+function pagerPosition(page: Page): Promise<number> {
   return top(page)
     .locator('.teachings-pager')
-    .evaluate((pager) => Math.round(pager.scrollLeft / pager.clientWidth));
+    .evaluate((pager) => pager.scrollLeft / pager.clientWidth);
+}
+
+/** The page index the pager shows, from its scroll position. */
+async function shownPage(page: Page): Promise<number> {
+  return Math.round(await pagerPosition(page));
 }
 
 /** A finger swipe across the pager, through the browser's own touch input. */
@@ -156,13 +161,7 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
       await expect.poll(() => pageTitle(page)).toBe('9');
 
       // Turning the device keeps the page.
-      await expect
-        .poll(() =>
-          top(page)
-            .locator('.teachings-pager')
-            .evaluate((p) => p.scrollLeft / p.clientWidth),
-        )
-        .toBe(8);
+      await expect.poll(() => pagerPosition(page)).toBe(8);
       const { width: w, height: h } = page.viewportSize()!;
       await page.setViewportSize({ width: h, height: w });
       await expect
@@ -184,13 +183,7 @@ describe.each(DEVICES)('the home screen on a %s', (_name, device) => {
           pager.scrollLeft += 10;
           pager.parentElement!.style.width = `${pager.clientWidth - 256}px`;
         });
-      await expect
-        .poll(() =>
-          top(page)
-            .locator('.teachings-pager')
-            .evaluate((p) => p.scrollLeft / p.clientWidth),
-        )
-        .toBe(8);
+      await expect.poll(() => pagerPosition(page)).toBe(8);
       expect(await pageTitle(page)).toBe('9');
     } finally {
       await app.context.close();
